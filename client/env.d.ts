@@ -1,0 +1,2 @@
+/// <reference types="vite/client" />
+declare const __SELLER_API_BASE__: string;
