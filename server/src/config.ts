@@ -1,0 +1,53 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * The password the demo sellers get on first start. It is a public demo value, printed at start, so that a
+ * fresh clone can sign in; a real deployment sets DEMO_PASSWORD (or changes the password) instead.
+ */
+export const defaultDemoPassword = 'vantrell123';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Holds seller.db and the uploaded files. */
+  dataDir: string;
+  demoPassword: string;
+  isDefaultDemoPassword: boolean;
+  /** The built app, served at `/`. */
+  clientDist: string;
+  logLevel: string;
+}
+
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function readPort(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, got "${value}"`);
+  }
+  return port;
+}
+
+function readLogLevel(value: string | undefined): string {
+  if (value === undefined || value === '') return 'info';
+  if (!logLevels.includes(value)) throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${value}"`);
+  return value;
+}
+
+/** Settings come from the environment only; relative directories are taken from the current directory. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const demoPassword = env.DEMO_PASSWORD || defaultDemoPassword;
+  return {
+    port: readPort(env.PORT),
+    host: env.HOST || '127.0.0.1',
+    dataDir: resolve(env.DATA_DIR || './data'),
+    demoPassword,
+    isDefaultDemoPassword: demoPassword === defaultDemoPassword,
+    clientDist: env.CLIENT_DIST
+      ? resolve(env.CLIENT_DIST)
+      : fileURLToPath(new URL('../../client/dist', import.meta.url)),
+    logLevel: readLogLevel(env.LOG_LEVEL),
+  };
+}

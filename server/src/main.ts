@@ -1,0 +1,40 @@
+import { buildApp } from './app.ts';
+import { loadConfig } from './config.ts';
+import { listSellerAccounts } from './repositories/sellers.ts';
+
+const config = loadConfig();
+const app = await buildApp({
+  dataDir: config.dataDir,
+  demoPassword: config.demoPassword,
+  clientDist: config.clientDist,
+  logger: { level: config.logLevel },
+});
+
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  app.log.error(error);
+  process.exit(1);
+}
+
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : config.port;
+const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+const accounts = await listSellerAccounts(app.db);
+const passwordSource = config.isDefaultDemoPassword
+  ? 'the demo default; set DEMO_PASSWORD to change it'
+  : 'DEMO_PASSWORD';
+
+console.log(`
+Vantrell seller app: open http://${host}:${port}/
+Data: ${config.dataDir}
+Demo sellers (the password is given to them when the database is first created):
+${accounts.map((seller) => `  ${seller.account}  ${seller.storeName}`).join('\n')}
+  password: ${config.demoPassword}  (${passwordSource})
+`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,23 @@
+import { openDatabase, type Db } from '../db/database.ts';
+import { seedIfEmpty } from '../db/seed.ts';
+import { shared } from './shared.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+export interface DatabaseOptions {
+  dataDir: string;
+  demoPassword: string;
+}
+
+export const databasePlugin = shared<DatabaseOptions>(async (app, { dataDir, demoPassword }) => {
+  const db = await openDatabase(dataDir);
+  app.decorate('db', db);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+  if (await seedIfEmpty(db, demoPassword)) app.log.info('seeded the demo stores into a new database');
+});

@@ -1,0 +1,16 @@
+import multipart from '@fastify/multipart';
+import { parseParams } from '../params.ts';
+import { shared } from './shared.ts';
+
+export const uploadLimitBytes = 2 * 1024 * 1024;
+
+export const paramsPlugin = shared(async (app) => {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, parseParams(typeof body === 'string' ? body : body.toString('utf8')));
+  });
+  // Parts are attached to the body, so the token check can read the multipart `token` field like a form field.
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: uploadLimitBytes, files: 9, fields: 50 },
+  });
+});

@@ -1,0 +1,31 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { adminRoutes } from '../routes/admin.ts';
+import { EndpointRouter, type RouteGroup } from '../routes/endpoint-router.ts';
+import { expressRoutes } from '../routes/express.ts';
+import { goodsRoutes } from '../routes/goods.ts';
+import { indexRoutes } from '../routes/index.ts';
+import { orderRoutes } from '../routes/order.ts';
+import { regionRoutes } from '../routes/region.ts';
+import { serviceRoutes } from '../routes/service.ts';
+import { storeRoutes } from '../routes/store.ts';
+import { uploadRoutes } from '../routes/upload.ts';
+
+const groups: RouteGroup[] = [
+  adminRoutes,
+  indexRoutes,
+  storeRoutes,
+  goodsRoutes,
+  orderRoutes,
+  serviceRoutes,
+  uploadRoutes,
+  regionRoutes,
+  expressRoutes,
+];
+
+export const routesPlugin: FastifyPluginAsync = async (app) => {
+  const router = new EndpointRouter(app);
+  for (const group of groups) group(router);
+  // Every endpoint the app calls must answer, at least with a refusal, so a forgotten one fails at start.
+  const missing = router.missing();
+  if (missing.length > 0) throw new Error(`No route for the endpoints: ${missing.join(', ')}`);
+};

@@ -1,0 +1,38 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync } from 'fastify';
+
+export interface StaticFilesOptions {
+  clientDist: string;
+  dataDir: string;
+}
+
+/** The server's own pictures (the placeholder, the demo store's logos). */
+export const publicImagesDir = fileURLToPath(new URL('../../public/images', import.meta.url));
+
+const buildMissingPage = `<!doctype html>
+<html lang="zh-CN">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Vantrell 商家版</title></head>
+<body>
+<p>The app has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>, which builds it) and reload.</p>
+<p>应用尚未构建：请先运行 <code>npm run build</code>，然后刷新本页。</p>
+</body>
+</html>
+`;
+
+export const staticFilesPlugin: FastifyPluginAsync<StaticFilesOptions> = async (app, { clientDist, dataDir }) => {
+  const uploadsDir = join(dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+
+  await app.register(fastifyStatic, { root: publicImagesDir, prefix: '/public/images/' });
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false });
+
+  if (existsSync(join(clientDist, 'index.html'))) {
+    // The whole build at `/`: index.html, /static/... pictures and /assets/... bundles.
+    await app.register(fastifyStatic, { root: clientDist, prefix: '/', decorateReply: false });
+  } else {
+    app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(buildMissingPage));
+  }
+};

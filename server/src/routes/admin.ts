@@ -1,0 +1,25 @@
+import { signIn } from '../auth/sign-in.ts';
+import { readText, requestParams } from '../params.ts';
+import { tokenOf } from '../plugins/auth.ts';
+import { ok, refuse } from '../reply.ts';
+import { endSession } from '../repositories/sessions.ts';
+import type { RouteGroup } from './endpoint-router.ts';
+
+export const adminRoutes: RouteGroup = (router) => {
+  router.open('login', async (request) => {
+    const params = requestParams(request);
+    const outcome = await signIn(
+      request.server.db,
+      readText(params, 'username') ?? '',
+      readText(params, 'password') ?? '',
+    );
+    return outcome.ok ? ok(outcome.session, '登录成功') : refuse(outcome.msg);
+  });
+
+  // Signing out always succeeds: a token that is unknown or already ended is as signed out as it can be.
+  router.open('loginOut', async (request) => {
+    const token = tokenOf(request);
+    if (token !== undefined) await endSession(request.server.db, token);
+    return ok(null, '退出成功');
+  });
+};

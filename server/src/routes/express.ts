@@ -1,0 +1,5 @@
+import type { RouteGroup } from './endpoint-router.ts';
+
+export const expressRoutes: RouteGroup = (router) => {
+  router.seller('queryExpress');
+};

@@ -1,0 +1,23 @@
+import type { RouteGroup } from './endpoint-router.ts';
+
+export const goodsRoutes: RouteGroup = (router) => {
+  router.seller('getStoreGoodsCategory');
+  router.seller('getAppSortBrands');
+  router.seller('freightTemplate');
+  router.seller('ajaxGetAttrInput');
+  router.seller('ajaxGetSpecSelect');
+  router.seller('ajaxGetSpecInput');
+  router.seller('addSpecItem');
+  router.seller('delSpecItem');
+  router.seller('getSave');
+  router.seller('getStoreCategory');
+  router.seller('addEditGoods');
+  router.seller('goodslist');
+  router.seller('goodsInfo');
+  router.seller('commentList');
+  router.seller('setGoodsState');
+  router.seller('addComment');
+  router.seller('setStoreCount');
+  router.seller('goodsUpLine');
+  router.seller('share');
+};

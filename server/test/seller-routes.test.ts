@@ -1,0 +1,159 @@
+import { endpoints, type EndpointName } from '@vantrell/contract';
+import { hashToken } from '../src/auth/tokens.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, storeOneAccount, storeTwoAccount, tokenFor, type ReplyBody, type TestApp } from './helpers.ts';
+
+let testApp: TestApp;
+let storeOneToken: string;
+let storeTwoToken: string;
+
+beforeAll(async () => {
+  testApp = await createTestApp();
+  [storeOneToken, storeTwoToken] = await Promise.all([
+    tokenFor(testApp.app, storeOneAccount),
+    tokenFor(testApp.app, storeTwoAccount),
+  ]);
+});
+afterAll(async () => {
+  await testApp.close();
+});
+
+const signInRequired = { status: -100, msg: '请先登录', result: null };
+
+async function getSetup(token?: string): Promise<ReplyBody> {
+  const query = token === undefined ? '' : `?token=${encodeURIComponent(token)}`;
+  const response = await testApp.app.inject({ method: 'GET', url: `/seller_api/store/info${query}` });
+  return response.json<ReplyBody>();
+}
+
+async function signOut(token: string): Promise<ReplyBody> {
+  const response = await testApp.app.inject({
+    method: 'POST',
+    url: '/seller_api/admin/logout',
+    payload: `token=${encodeURIComponent(token)}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  return response.json<ReplyBody>();
+}
+
+describe('the sign-in demand', () => {
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['an unknown token', 'bm90LWEtcmVhbC10b2tlbi1hdC1hbGwtbm90LWF0LWFsbA'],
+  ])('answers -100 "请先登录" to %s', async (_case, token) => {
+    expect(await getSetup(token)).toEqual(signInRequired);
+  });
+
+  it('answers -100 once a session has expired', async () => {
+    const token = await tokenFor(testApp.app, storeOneAccount);
+    expect((await getSetup(token)).status).toBe(1);
+
+    await testApp.app.db
+      .updateTable('sessions')
+      .set({ expires_at: Math.floor(Date.now() / 1000) - 1 })
+      .where('token_hash', '=', hashToken(token))
+      .execute();
+
+    expect(await getSetup(token)).toEqual(signInRequired);
+  });
+
+  const sellerEndpoints = (Object.keys(endpoints) as EndpointName[]).filter(
+    (name) => name !== 'login' && name !== 'loginOut',
+  );
+
+  it.each(sellerEndpoints)('guards %s: -100 without a token, an answer other than -100 with one', async (name) => {
+    const { method, path } = endpoints[name];
+    const withoutToken = await testApp.app.inject({ method, url: path });
+    const withToken = await testApp.app.inject({ method, url: `${path}?token=${storeOneToken}` });
+
+    expect(withoutToken.json()).toEqual(signInRequired);
+    expect(withToken.statusCode).toBe(200);
+    expect(withToken.json<ReplyBody>().status).not.toBe(-100);
+  });
+
+  it('answers a route that is not built yet with a clear refusal', async () => {
+    const response = await testApp.app.inject({
+      method: 'GET',
+      url: `/seller_api/order/orderList?token=${storeOneToken}`,
+    });
+    expect(response.json()).toEqual({ status: -2, msg: '该功能暂未开放', result: null });
+  });
+
+  it('takes the token from a form body and from a multipart field', async () => {
+    const form = await testApp.app.inject({
+      method: 'POST',
+      url: '/seller_api/goods/setGoodsState',
+      payload: `token=${storeOneToken}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    const boundary = 'sellerTestBoundary';
+    const multipart = await testApp.app.inject({
+      method: 'POST',
+      url: '/seller_api/Upload/UploadGoods',
+      payload: `--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${storeOneToken}\r\n--${boundary}--\r\n`,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
+
+    expect(form.json<ReplyBody>().msg).toBe('该功能暂未开放');
+    expect(multipart.json<ReplyBody>().msg).toBe('该功能暂未开放');
+  });
+});
+
+describe('sign-out', () => {
+  it('ends the token at once', async () => {
+    const token = await tokenFor(testApp.app, storeTwoAccount);
+    expect((await getSetup(token)).status).toBe(1);
+
+    expect(await signOut(token)).toEqual({ status: 1, msg: '退出成功', result: null });
+    expect(await getSetup(token)).toEqual(signInRequired);
+    // The seller's other sessions stay signed in.
+    expect((await getSetup(storeTwoToken)).status).toBe(1);
+  });
+
+  it('succeeds for a token that is already ended', async () => {
+    expect((await signOut('already-gone')).status).toBe(1);
+  });
+});
+
+describe('GET /seller_api/store/info', () => {
+  it("gives each seller only the own store's profile", async () => {
+    const one = await getSetup(storeOneToken);
+    const two = await getSetup(storeTwoToken);
+
+    expect(one).toEqual({
+      status: 1,
+      msg: expect.any(String),
+      result: {
+        data: {
+          store_avatar: '/public/images/store_avatar_demo.png',
+          store_logo: '/public/images/store_logo_demo.png',
+          store_name: 'Vantrell 数码旗舰店',
+          grade_name: '旗舰店',
+          store_notice: expect.any(String),
+          collect_count: expect.any(Number),
+          store_collect: expect.any(Number),
+          sale_count: expect.any(Number),
+          bind_name: expect.any(String),
+          store_phone: expect.any(String),
+          address: ['广东省', '深圳市', '南山区'],
+          store_address: expect.any(String),
+          province_id: 44,
+          city_id: 4403,
+          district: 440305,
+        },
+      },
+    });
+    expect(two.result).toMatchObject({
+      data: { store_name: 'Vantrell 家居生活馆', store_avatar: '', address: ['浙江省', '杭州市', '西湖区'] },
+    });
+  });
+
+  it('ignores a user_id that names another seller', async () => {
+    const response = await testApp.app.inject({
+      method: 'GET',
+      url: `/seller_api/store/info?token=${storeTwoToken}&user_id=1`,
+    });
+    expect(response.json()).toMatchObject({ result: { data: { store_name: 'Vantrell 家居生活馆' } } });
+  });
+});
