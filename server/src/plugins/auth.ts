@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { readText, requestParams } from '../params.ts';
 import { signInRequired } from '../reply.ts';
 import { findSellerByToken, type SellerIdentity } from '../repositories/sessions.ts';
-import { shared } from './shared.ts';
+import fp from 'fastify-plugin';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -20,7 +20,7 @@ export function tokenOf(request: FastifyRequest): string | undefined {
   return token === '' ? undefined : token;
 }
 
-export const authPlugin = shared(async (app) => {
+export const authPlugin = fp(async (app) => {
   app.decorateRequest('seller', null as unknown as SellerIdentity);
   app.decorate('requireSeller', async (request: FastifyRequest, reply: FastifyReply) => {
     const token = tokenOf(request);

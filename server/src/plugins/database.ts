@@ -1,6 +1,6 @@
 import { openDatabase, type Db } from '../db/database.ts';
 import { seedIfEmpty } from '../db/seed.ts';
-import { shared } from './shared.ts';
+import fp from 'fastify-plugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -13,7 +13,7 @@ export interface DatabaseOptions {
   demoPassword: string;
 }
 
-export const databasePlugin = shared<DatabaseOptions>(async (app, { dataDir, demoPassword }) => {
+export const databasePlugin = fp<DatabaseOptions>(async (app, { dataDir, demoPassword }) => {
   const db = await openDatabase(dataDir);
   app.decorate('db', db);
   app.addHook('onClose', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyError } from 'fastify';
 import { refuse } from '../reply.ts';
 import { uploadLimitBytes } from './params.ts';
-import { shared } from './shared.ts';
+import fp from 'fastify-plugin';
 
 const messagesByCode: Record<string, string> = {
   FST_REQ_FILE_TOO_LARGE: `上传的文件不能超过${uploadLimitBytes / 1024 / 1024}MB`,
@@ -20,7 +20,7 @@ function clientMessage(error: FastifyError, statusCode: number): string {
 }
 
 /** Every failure answers in the reply envelope with a plain message; stack traces stay in the log. */
-export const errorsPlugin = shared(async (app) => {
+export const errorsPlugin = fp(async (app) => {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');

@@ -1,10 +1,10 @@
 import multipart from '@fastify/multipart';
 import { parseParams } from '../params.ts';
-import { shared } from './shared.ts';
+import fp from 'fastify-plugin';
 
 export const uploadLimitBytes = 2 * 1024 * 1024;
 
-export const paramsPlugin = shared(async (app) => {
+export const paramsPlugin = fp(async (app) => {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, parseParams(typeof body === 'string' ? body : body.toString('utf8')));
   });
