@@ -1,14 +1,62 @@
+/// <reference types="vitest/config" />
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 // The server base address is fixed at build time; empty means "the origin the app is served from".
 const sellerApiBase = process.env.SELLER_API_BASE ?? '';
+const clientRoot = dirname(fileURLToPath(import.meta.url));
+
+/**
+ * Vant's icon stylesheet carries its font inline (too large for start-up) with a fallback on a remote host.
+ * Serve the font as a file of the app instead, loaded only when an icon is drawn.
+ */
+function vantIconFontFromApp(): Plugin {
+  const iconCss = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
+  const fontFile = join(clientRoot, 'node_modules', '.vant-icon', 'vant-icon.woff2');
+  return {
+    name: 'vant-icon-font-from-app',
+    enforce: 'pre',
+    load(id) {
+      const file = id.split('?')[0];
+      if (!iconCss.test(file)) return null;
+      const css = readFileSync(file, 'utf8');
+      const fontFace = /@font-face\{[^}]*\}/.exec(css);
+      const inline = fontFace && /url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/.exec(fontFace[0]);
+      if (!fontFace || !inline) throw new Error('vant-icon-font-from-app: the icon font was not found in ' + file);
+      mkdirSync(dirname(fontFile), { recursive: true });
+      writeFileSync(fontFile, Buffer.from(inline[1], 'base64'));
+      const fontUrl = relative(dirname(file), fontFile).split('\\').join('/');
+      const ownFace =
+        '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;' +
+        `src:url("${fontUrl}") format("woff2")}`;
+      return css.replace(fontFace[0], ownFace);
+    },
+  };
+}
 
 export default defineConfig({
   base: '/',
-  plugins: [vue()],
-  define: { __SELLER_API_BASE__: JSON.stringify(sellerApiBase) },
+  plugins: [vantIconFontFromApp(), vue()],
+  define: {
+    __SELLER_API_BASE__: JSON.stringify(sellerApiBase),
+    // Every component here (and every Vant one) uses setup(); the Options API code is left out.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 400 },
-  server: { proxy: { '/seller_api': 'http://127.0.0.1:8080', '/Home': 'http://127.0.0.1:8080', '/home': 'http://127.0.0.1:8080', '/public': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
-  test: { environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+  server: {
+    proxy: {
+      '/seller_api': 'http://127.0.0.1:8080',
+      '/Home': 'http://127.0.0.1:8080',
+      '/home': 'http://127.0.0.1:8080',
+      '/public': 'http://127.0.0.1:8080',
+      '/uploads': 'http://127.0.0.1:8080',
+    },
+  },
+  test: { environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts'] },
 });

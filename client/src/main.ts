@@ -1,0 +1,18 @@
+import './styles/theme.css';
+import './styles/base.css';
+import { createApp } from 'vue';
+import App from './App.vue';
+import { checkNetwork } from './launch';
+import { entryPage, isTabPage } from './pages';
+import { onForeground, onQuit, startAppEvents } from './platform/app';
+import { warmUpFeedback } from './platform/feedback';
+import { launch } from './platform/nav';
+
+launch({ entry: entryPage, isTabPage });
+const app = createApp(App);
+app.mount('#app');
+onQuit(() => app.unmount());
+onForeground(() => void checkNetwork());
+startAppEvents();
+// After start-up, so that it does not weigh on the first screen.
+window.addEventListener('load', () => setTimeout(warmUpFeedback, 300), { once: true });

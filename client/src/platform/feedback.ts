@@ -1,0 +1,121 @@
+// Short feedback on Vant. The loading indicator and the page toasts are separate instances, so hiding the
+// indicator when a reply arrives never removes a toast a page has just shown.
+import { defineAsyncComponent } from 'vue';
+import { allowMultipleToast, showLoadingToast, showToast as showVantToast } from 'vant';
+import type { ToastWrapperInstance } from 'vant';
+import 'vant/es/toast/style/index';
+
+allowMultipleToast(true);
+
+export type ToastIcon = 'none' | 'success' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** ms; 2000 when not given. */
+  duration?: number;
+  /** Blocks touches while shown. */
+  mask?: boolean;
+}
+
+let currentToast: ToastWrapperInstance | undefined;
+
+/** Shows a toast; a new toast replaces the previous one. */
+export function showToast(options: ToastOptions): void {
+  currentToast?.close();
+  const icon = options.icon ?? 'none';
+  const toast = showVantToast({
+    message: options.title,
+    type: icon === 'none' ? 'text' : icon,
+    duration: options.duration ?? 2000,
+    forbidClick: options.mask ?? false,
+    wordBreak: 'break-word',
+  });
+  currentToast = toast;
+}
+
+export function hideToast(): void {
+  currentToast?.close();
+  currentToast = undefined;
+}
+
+let loading: ToastWrapperInstance | undefined;
+
+/** There is one loading indicator: showing it again replaces it, the first hide removes it. */
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  loading?.close();
+  loading = showLoadingToast({
+    message: options.title ?? '',
+    forbidClick: options.mask ?? false,
+    duration: 0,
+    loadingType: 'spinner',
+  });
+}
+
+export function hideLoading(): void {
+  loading?.close();
+  loading = undefined;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+type DialogModule = typeof import('vant/es/dialog');
+let dialogModule: Promise<DialogModule> | undefined;
+
+function loadDialog(): Promise<DialogModule> {
+  dialogModule ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(
+    ([module]) => module,
+  );
+  // A failed load (offline) is tried again next time.
+  dialogModule.catch(() => (dialogModule = undefined));
+  return dialogModule;
+}
+
+/**
+ * Loads the dialog code ahead of need: the network check must be able to show its dialog after the
+ * connection has gone.
+ */
+export function warmUpFeedback(): void {
+  loadDialog().catch(() => undefined);
+}
+
+/** A modal confirmation dialog; resolves with the button tapped. */
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  let dialog: DialogModule;
+  try {
+    dialog = await loadDialog();
+  } catch {
+    // Without its code the question is still asked, in the browser's own box.
+    const confirmed =
+      options.showCancel === false ? (window.alert(options.content), true) : window.confirm(options.content);
+    return { confirm: confirmed, cancel: !confirmed };
+  }
+  try {
+    await dialog.showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: 'var(--app-accent)',
+      teleport: 'body',
+    });
+    return { confirm: true, cancel: false };
+  } catch {
+    return { confirm: false, cancel: true };
+  }
+}
+
+/** Bottom pop-up panel (`v-model:show`), loaded when a page first uses it. */
+export const BottomPopup = defineAsyncComponent(() => import('./BottomPopup.vue'));

@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import { toRaw } from 'vue';
+import { createSessionStore } from './session';
+
+function freshStore() {
+  const storage = { set: vi.fn(), clear: vi.fn() };
+  return { store: createSessionStore(storage), storage };
+}
+
+describe('session store', () => {
+  it('starts signed out with an empty draft', () => {
+    const { store } = freshStore();
+    expect(store.state).toMatchObject({ hasLogin: false, user: undefined, productsData: {} });
+  });
+
+  it('login keeps the session whole and stores a copy without the token', () => {
+    const { store, storage } = freshStore();
+    const record = { token: 'secret', user_id: 9, seller_name: 'demo' };
+    store.login(record);
+    expect(store.state.hasLogin).toBe(true);
+    expect(store.state.user).toEqual(record);
+    expect(storage.set).toHaveBeenCalledWith('uerInfo', { user_id: 9, seller_name: 'demo' });
+  });
+
+  it('login without a record signs in with an empty user', () => {
+    const { store } = freshStore();
+    store.login();
+    expect(store.state.hasLogin).toBe(true);
+    expect(store.state.user).toBeUndefined();
+  });
+
+  it('setProducts keeps the very record handed in', () => {
+    const { store, storage } = freshStore();
+    const draft = { goods_name: '手机' };
+    store.setProducts(draft);
+    expect(toRaw(store.state.productsData)).toBe(draft);
+    draft.goods_name = '平板';
+    expect(store.state.productsData.goods_name).toBe('平板');
+    expect(storage.set).toHaveBeenCalledWith('productsData', draft);
+    store.setProducts();
+    expect(store.state.productsData).toEqual({});
+  });
+
+  it('logout empties the session, erases the storage and leaves the draft', () => {
+    const { store, storage } = freshStore();
+    store.setProducts({ goods_name: '手机' });
+    store.login({ token: 't', user_id: 1 });
+    store.logout();
+    expect(store.state).toMatchObject({ hasLogin: false, user: undefined, address: false });
+    expect(store.state.productsData).toEqual({ goods_name: '手机' });
+    expect(storage.clear).toHaveBeenCalledTimes(1);
+  });
+
+  it('the operations no screen calls set their fields', () => {
+    const { store, storage } = freshStore();
+    store.setHistoryList();
+    store.setAddress();
+    store.setStoreId(5);
+    expect(store.state.historyList).toEqual([]);
+    expect(store.state.address).toBe(false);
+    expect(store.state.storeId).toBe(5);
+    expect(storage.set).toHaveBeenCalledWith('historyList', []);
+  });
+});

@@ -1,0 +1,93 @@
+// The one app-wide state: who is signed in and the goods draft the publishing screens share. Nothing is
+// restored at launch; the copies written to storage are never read back.
+import { reactive } from 'vue';
+import { clearStorage, setStorage } from '../platform/storage';
+import { storageKeys } from './storage-keys';
+
+/** The sign-in reply's `result`, kept whole; only `token` and `user_id` are read. */
+export interface SellerSession {
+  token?: string;
+  user_id?: number | string;
+  [field: string]: unknown;
+}
+
+/** The goods being published or edited; its fields are filled by the publishing screens. */
+export type GoodsDraft = Record<string, unknown>;
+
+export interface SessionState {
+  hasLogin: boolean;
+  user: SellerSession | undefined;
+  productsData: GoodsDraft;
+  historyList?: unknown[];
+  address?: unknown;
+  storeId?: unknown;
+  positioning?: unknown;
+  formatted_address?: unknown;
+  pois?: unknown;
+  rproductDetails?: unknown;
+}
+
+export interface StorageWriter {
+  set(key: string, value: unknown): void;
+  clear(): void;
+}
+
+const deviceStorage: StorageWriter = { set: setStorage, clear: clearStorage };
+
+/** The stored copies leave the token out: nothing reads them back and a secret is not kept in clear. */
+export function withoutToken(session: unknown): unknown {
+  if (!session || typeof session !== 'object' || Array.isArray(session)) return session ?? null;
+  const copy: Record<string, unknown> = { ...(session as Record<string, unknown>) };
+  delete copy.token;
+  return copy;
+}
+
+export function createSessionStore(storage: StorageWriter = deviceStorage) {
+  const state = reactive<SessionState>({ hasLogin: false, user: undefined, productsData: {} });
+
+  return {
+    state,
+    login(session?: SellerSession | null): void {
+      state.hasLogin = true;
+      state.user = session ?? undefined;
+      storage.set(storageKeys.uerInfo, withoutToken(session));
+    },
+    logout(): void {
+      state.user = undefined;
+      state.hasLogin = false;
+      state.address = false;
+      storage.clear();
+    },
+    /** Keeps the record handed in as the draft, so that pages changing it in place share one record. */
+    setProducts(draft?: GoodsDraft): void {
+      state.productsData = draft ?? {};
+      storage.set(storageKeys.productsData, state.productsData);
+    },
+    setHistoryList(list?: unknown[]): void {
+      state.historyList = list ?? [];
+      storage.set(storageKeys.historyList, state.historyList);
+    },
+    setAddress(value?: unknown): void {
+      state.address = value ?? false;
+    },
+    setStoreId(value?: unknown): void {
+      state.storeId = value;
+    },
+    getPositioning(value?: unknown): void {
+      state.positioning = value;
+    },
+    upformattedAddress(value?: unknown): void {
+      state.formatted_address = value;
+    },
+    setPois(value?: unknown): void {
+      state.pois = value;
+    },
+    setCommodityDetails(value?: unknown): void {
+      state.rproductDetails = value;
+    },
+  };
+}
+
+export type SessionStore = ReturnType<typeof createSessionStore>;
+
+export const session = createSessionStore();
