@@ -10,6 +10,8 @@ process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'vantrell-e2e-'));
 
 export default defineConfig({
   testDir: './tests',
+  // Runs on different ports may go side by side; each keeps its own artifacts.
+  outputDir: `test-results/${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
