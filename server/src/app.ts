@@ -48,6 +48,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(paramsPlugin);
   await app.register(authPlugin);
   await app.register(routesPlugin);
-  await app.register(staticFilesPlugin, { clientDist: options.clientDist, dataDir: options.dataDir });
+  await app.register(staticFilesPlugin, { clientDist: options.clientDist });
   return app;
 }

@@ -1,4 +1,5 @@
 import { Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { orderModelMigration } from './migrations-orders.ts';
 
 // Migrations live in code so that the server runs from source without a folder of migration files.
 // Append new ones; never edit one that has shipped.
@@ -76,6 +77,24 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('orders_store_pay_time').on('orders').columns(['store_id', 'pay_time']).execute();
     },
   },
+  '0003_store_messages': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('store_messages')
+        .addColumn('sm_id', 'integer', (col) => col.primaryKey().autoIncrement())
+        .addColumn('store_id', 'integer', (col) => col.notNull().references('stores.id').onDelete('cascade'))
+        .addColumn('content', 'text', (col) => col.notNull())
+        // Unix seconds.
+        .addColumn('addtime', 'integer', (col) => col.notNull())
+        .execute();
+      await db.schema
+        .createIndex('store_messages_store_addtime')
+        .on('store_messages')
+        .columns(['store_id', 'addtime'])
+        .execute();
+    },
+  },
+  '0004_order_model': orderModelMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { OrderModelColumns, OrderModelTables } from './orders-schema.ts';
 
 export interface StoresTable {
   id: Generated<number>;
@@ -51,7 +52,7 @@ export interface LoginFailuresTable {
 }
 
 /** An order of a store; the order model adds its further columns. */
-export interface OrdersTable {
+export interface OrdersTable extends OrderModelColumns {
   order_id: Generated<number>;
   store_id: number;
   order_sn: string;
@@ -66,8 +67,18 @@ export interface OrdersTable {
   add_time: number;
 }
 
-export interface Database {
+/** A message to a store, shown on its messages tab. */
+export interface StoreMessagesTable {
+  sm_id: Generated<number>;
+  store_id: number;
+  content: string;
+  /** Unix seconds. */
+  addtime: number;
+}
+
+export interface Database extends OrderModelTables {
   orders: OrdersTable;
+  store_messages: StoreMessagesTable;
   stores: StoresTable;
   sellers: SellersTable;
   sessions: SessionsTable;

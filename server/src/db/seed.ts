@@ -1,5 +1,7 @@
 import { hashPassword } from '../auth/password.ts';
 import type { Db } from './database.ts';
+import { seedMessages } from './seed-messages.ts';
+import { seedOrders } from './seed-orders.ts';
 import type { NewStore } from './schema.ts';
 
 interface DemoStore {
@@ -67,6 +69,8 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<boolean
         .values({ ...seller, store_id: id, password_hash: hashes[index] })
         .execute();
     }
+    await seedMessages(trx);
+    await seedOrders(trx);
   });
   return true;
 }

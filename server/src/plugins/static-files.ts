@@ -6,7 +6,6 @@ import type { FastifyPluginAsync } from 'fastify';
 
 export interface StaticFilesOptions {
   clientDist: string;
-  dataDir: string;
 }
 
 /** The server's own pictures (the placeholder, the demo store's logos). */
@@ -22,8 +21,8 @@ const buildMissingPage = `<!doctype html>
 </html>
 `;
 
-export const staticFilesPlugin: FastifyPluginAsync<StaticFilesOptions> = async (app, { clientDist, dataDir }) => {
-  const uploadsDir = join(dataDir, 'uploads');
+export const staticFilesPlugin: FastifyPluginAsync<StaticFilesOptions> = async (app, { clientDist }) => {
+  const { uploadsDir } = app;
   mkdirSync(uploadsDir, { recursive: true });
 
   await app.register(fastifyStatic, { root: publicImagesDir, prefix: '/public/images/' });

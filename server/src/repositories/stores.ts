@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { regionNames } from '../domain/regions.ts';
+import type { StoreProfile } from '../domain/store-profile.ts';
 
 /** The store's profile as the app reads it. Picture paths are relative; the app puts its base address first. */
 export interface StoreInfo {
@@ -44,4 +45,29 @@ export async function findStoreInfo(db: Db, storeId: number): Promise<StoreInfo 
     .executeTakeFirst();
   if (!store) return undefined;
   return { ...store, address: regionNames(store.province_id, store.city_id, store.district) };
+}
+
+export async function updateStoreProfile(db: Db, storeId: number, profile: StoreProfile): Promise<void> {
+  await db.updateTable('stores').set(profile).where('id', '=', storeId).execute();
+}
+
+export type StorePictureField = 'store_logo' | 'store_avatar';
+
+/** Points the store at a new picture and gives back the address it held before. */
+export async function replaceStorePicture(
+  db: Db,
+  storeId: number,
+  field: StorePictureField,
+  address: string,
+): Promise<string | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const before = await trx.selectFrom('stores').select(field).where('id', '=', storeId).executeTakeFirst();
+    if (!before) return undefined;
+    await trx
+      .updateTable('stores')
+      .set({ [field]: address })
+      .where('id', '=', storeId)
+      .execute();
+    return before[field];
+  });
 }

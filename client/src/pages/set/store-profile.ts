@@ -1,0 +1,29 @@
+import type { Params } from '../../api';
+import { regionPrompt, withPictures, type StoreInfo } from '../user/store-info';
+
+/** The record the settings page edits: pictures made absolute, an empty region shown as three prompts. */
+export function editableStoreRecord(info: StoreInfo, base: string): StoreInfo {
+  const record = withPictures(info, base);
+  if (!record.address || record.address.length === 0) record.address = [regionPrompt, regionPrompt, regionPrompt];
+  return record;
+}
+
+const savedFields = [
+  'store_name',
+  'store_notice',
+  'store_phone',
+  'province_id',
+  'city_id',
+  'district',
+  'store_address',
+] as const;
+
+/** The seven fields "保存编辑" sends, as the record holds them; nothing is checked here. */
+export function saveParams(record: StoreInfo): Params {
+  const params: Params = {};
+  for (const field of savedFields) {
+    const value = record[field];
+    params[field] = typeof value === 'string' || typeof value === 'number' ? value : '';
+  }
+  return params;
+}

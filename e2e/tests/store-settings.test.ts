@@ -1,0 +1,158 @@
+import { test, expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import {
+  demoSellers,
+  endpointPath,
+  expectTopPageInAddress,
+  openLoginPage,
+  pageView,
+  paths,
+  readStorage,
+  recordCalls,
+  shownText,
+  signIn,
+} from '../support/app.ts';
+
+// These tests change the second store only, so that the tests reading the demo store see it as seeded.
+const seller = demoSellers.second;
+const settingsPath = 'pages/set/set';
+
+// A real 1×1 PNG: the server checks the bytes.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function openSettings(page: Page): Promise<Locator> {
+  await openLoginPage(page);
+  await signIn(page, seller);
+  await expect(pageView(page, paths.home)).toBeVisible();
+  await page.getByRole('navigation', { name: '标签栏' }).getByText('我的', { exact: true }).click();
+  await pageView(page, paths.user).getByRole('button', { name: '设置' }).click();
+  const settings = pageView(page, settingsPath);
+  await expect(settings).toBeVisible();
+  await expect(settings.locator('input[name="store_name"]')).not.toHaveValue('');
+  return settings;
+}
+
+async function chooseRegion(page: Page, names: string[]): Promise<void> {
+  const picker = page.locator('[data-test="region-picker"]');
+  await expect(picker.getByText('选择地区', { exact: true })).toBeVisible();
+  for (const name of names) await picker.getByRole('button', { name, exact: true }).click();
+  await expect(picker).toBeHidden();
+}
+
+/** A finger pulling the page down, as the pull-down refresh expects it. */
+async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + step * 20 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.use({ hasTouch: true });
+test.describe.configure({ mode: 'serial' });
+
+test('the settings show the store, its logos, the region, the cache size and the version', async ({ page }) => {
+  const settings = await openSettings(page);
+  await expect(settings.locator('input[name="store_name"]')).toHaveValue(/Vantrell/);
+  await expect(settings.locator('[data-test="region"]')).toHaveText('浙江省-杭州市-西湖区');
+  await expect(settings.getByAltText('店铺正方形LOGO')).toHaveAttribute(
+    'src',
+    /\/\/public\/images\/icon_goods_thumb_empty_300\.png$/,
+  );
+  await expect(settings.getByText('建议尺寸200*60，png或jpg格式图片', { exact: true })).toBeVisible();
+  await expect(settings.getByText('建议尺寸300*300，png或jpg格式图片，用于正方形展示', { exact: true })).toBeVisible();
+  await expect(settings.locator('[data-test="cache-size"]')).toHaveText(/^\d+(B|\.\d{2}(KB|MB|GB))$/);
+  await expect(settings.getByText('1.0.0', { exact: true })).toBeVisible();
+
+  await settings.getByRole('button', { name: '用户服务协议' }).click();
+  await expectTopPageInAddress(page, 'pages/user/useragreement');
+});
+
+test('editing the name and the region and saving shows them on the user centre', async ({ page }) => {
+  const settings = await openSettings(page);
+  const calls = recordCalls(page);
+  const original = await settings.locator('input[name="store_name"]').inputValue();
+
+  await settings.locator('input[name="store_name"]').fill('Vantrell 家居体验馆');
+  await settings.locator('[data-test="region"]').click();
+  await chooseRegion(page, ['广东省', '深圳市', '南山区']);
+  await expect(settings.locator('[data-test="region"]')).toHaveText('广东省-深圳市-南山区');
+
+  await settings.getByRole('button', { name: '保存编辑' }).click();
+  await expect(shownText(page, '保存成功')).toBeVisible();
+  await expect(shownText(page, '标题')).toHaveCount(0);
+  const save = calls.find((call) => call.path === '/seller_api/store/setInfo')!;
+  expect(save.method).toBe('POST');
+  expect([save.field('store_name'), save.field('province_id'), save.field('city_id'), save.field('district')]).toEqual([
+    'Vantrell 家居体验馆',
+    '44',
+    '4403',
+    '440305',
+  ]);
+
+  await page.goBack();
+  const user = pageView(page, paths.user);
+  await expect(user.locator('[data-test="store-name"]')).toHaveText('Vantrell 家居体验馆');
+  await expect(user.locator('[data-test="region"]')).toHaveText('广东省-深圳市-南山区');
+
+  // Put the store back as it was seeded.
+  await user.getByRole('button', { name: '设置' }).click();
+  await settings.locator('input[name="store_name"]').fill(original);
+  await settings.locator('[data-test="region"]').click();
+  const picker = page.locator('[data-test="region-picker"]');
+  await picker.getByRole('tab').first().click();
+  await chooseRegion(page, ['浙江省', '杭州市', '西湖区']);
+  await settings.getByRole('button', { name: '保存编辑' }).click();
+  await expect(shownText(page, '保存成功')).toBeVisible();
+});
+
+test("a refused save shows the server's reason and keeps the store as it was", async ({ page }) => {
+  const settings = await openSettings(page);
+  await settings.locator('input[name="store_name"]').fill('');
+  await settings.getByRole('button', { name: '保存编辑' }).click();
+  await expect(shownText(page, '请填写店铺名称')).toBeVisible();
+  await expect(shownText(page, '保存成功')).toHaveCount(0);
+
+  // A pull-down refresh brings back the saved name.
+  const reloaded = page.waitForRequest((request) => endpointPath(request.url()) === '/seller_api/store/info');
+  await pullDown(page, settings.locator('.page__scroll'));
+  await reloaded;
+  await expect(settings.locator('input[name="store_name"]')).toHaveValue(/Vantrell/);
+});
+
+test('a picked logo is uploaded and confirmed; a file that is no picture shows the refusal', async ({ page }) => {
+  const settings = await openSettings(page);
+  const logo = settings.getByAltText('店铺LOGO');
+  const before = await logo.getAttribute('src');
+
+  const notAPicture = page.waitForEvent('filechooser');
+  await settings.locator('[data-test="store-logo"]').click();
+  await (await notAPicture).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  await expect(shownText(page, '只能上传JPG、PNG、GIF或WebP格式的图片')).toBeVisible();
+  await expect(logo).toHaveAttribute('src', before!);
+
+  const picture = page.waitForEvent('filechooser');
+  await settings.locator('[data-test="store-avatar"]').click();
+  await (await picture).setFiles({ name: 'square.png', mimeType: 'image/png', buffer: png });
+  await expect(shownText(page, '店铺正方形logo上传成功')).toBeVisible();
+  await expect(settings.getByAltText('店铺正方形LOGO')).toHaveAttribute('src', /\/uploads\/store\/[0-9a-f-]{36}\.png$/);
+});
+
+test('clearing the cache asks first, then empties the storage but keeps the seller signed in', async ({ page }) => {
+  const settings = await openSettings(page);
+  await settings.getByRole('button', { name: /清除缓存/ }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '确定清除缓存吗?' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(shownText(page, '缓存清理完成')).toBeVisible();
+  expect(await readStorage(page)).toEqual({});
+
+  await settings.getByRole('button', { name: '保存编辑' }).click();
+  await expect(shownText(page, '保存成功')).toBeVisible();
+});

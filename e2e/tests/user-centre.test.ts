@@ -1,0 +1,84 @@
+import { test, expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  consentPanel,
+  demoSellers,
+  expectTopPageInAddress,
+  openLoginPage,
+  pageView,
+  paths,
+  readStorage,
+  shownText,
+  signIn,
+  type SellerAccount,
+} from '../support/app.ts';
+
+function tabBarEntry(page: Page, text: string) {
+  return page.getByRole('navigation', { name: '标签栏' }).getByText(text, { exact: true });
+}
+
+async function openUserCentre(page: Page, seller: SellerAccount = demoSellers.first) {
+  await openLoginPage(page);
+  await signIn(page, seller);
+  await expect(pageView(page, paths.home)).toBeVisible();
+  await tabBarEntry(page, '我的').click();
+  const user = pageView(page, paths.user);
+  await expect(user).toBeVisible();
+  return user;
+}
+
+test('"我的" shows the store card, its details and its region', async ({ page }) => {
+  const user = await openUserCentre(page);
+
+  await expect(user.locator('[data-test="store-name"]')).toHaveText('Vantrell 数码旗舰店');
+  await expect(user.getByText('旗舰店', { exact: true })).toBeVisible();
+  await expect(user.getByText('正品行货，顺丰包邮，七天无理由退换', { exact: true })).toBeVisible();
+  for (const [count, label] of [
+    ['1286', '收藏量'],
+    ['342', '关注量'],
+    ['18', '上架商品'],
+  ]) {
+    await expect(user.getByText(label, { exact: true })).toBeVisible();
+    await expect(user.getByText(count, { exact: true })).toBeVisible();
+  }
+  await expect(user.locator('[data-test="region"]')).toHaveText('广东省-深圳市-南山区');
+  await expect(user.getByText('0755-86001234', { exact: true })).toBeVisible();
+  await expect(user.getByText('科技园南区科苑路15号科兴科学园B栋3层', { exact: true })).toBeVisible();
+  await expect(user.getByAltText('店铺头像')).toHaveAttribute('src', /\/public\/images\/store_avatar_demo\.png$/);
+
+  const stored = await readStorage(page);
+  expect(JSON.parse(String(stored.shopkeeperData))).toMatchObject({ store_name: 'Vantrell 数码旗舰店' });
+});
+
+test('a store without a square logo shows the server placeholder', async ({ page }) => {
+  const user = await openUserCentre(page, demoSellers.second);
+  await expect(user.getByAltText('店铺头像')).toHaveAttribute(
+    'src',
+    /\/\/public\/images\/icon_goods_thumb_empty_300\.png$/,
+  );
+  await expect(user.locator('[data-test="store-name"]')).not.toBeEmpty();
+});
+
+test('the gear opens the settings and "上架商品" the goods list', async ({ page }) => {
+  const user = await openUserCentre(page);
+  await user.getByRole('button', { name: '设置' }).click();
+  await expectTopPageInAddress(page, 'pages/set/set');
+  await page.goBack();
+  await expect(user).toBeVisible();
+  await user.getByRole('button', { name: /上架商品/ }).click();
+  await expectTopPageInAddress(page, 'pages/shop-list/shop-list');
+});
+
+test('"退出登录" signs out, lands on the login page, and the next launch asks for the consent again', async ({
+  page,
+}) => {
+  const user = await openUserCentre(page);
+  await user.getByRole('button', { name: '退出登录' }).click();
+  await expect(shownText(page, '退出成功')).toBeVisible();
+  await expect(pageView(page, paths.login)).toBeVisible();
+  await expectTopPageInAddress(page, paths.login);
+  expect(await readStorage(page)).not.toHaveProperty('userone');
+
+  await page.goto('/');
+  await expect(consentPanel(page)).toBeVisible();
+});

@@ -1,0 +1,30 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { ImageExtension } from '../domain/images.ts';
+
+/** Server-made names only: a folder of ours, a random name and the extension read from the content. */
+const uploadedPath = /^\/uploads\/(store)\/[0-9a-f-]{36}\.(jpg|png|gif|webp)$/;
+
+export type UploadFolder = 'store';
+
+/** Stores the bytes under a new name and gives back the address it is served at, "/uploads/store/<name>". */
+export async function saveUpload(
+  uploadsDir: string,
+  folder: UploadFolder,
+  bytes: Uint8Array,
+  ext: ImageExtension,
+): Promise<string> {
+  const dir = join(uploadsDir, folder);
+  await mkdir(dir, { recursive: true });
+  const name = `${randomUUID()}.${ext}`;
+  await writeFile(join(dir, name), bytes, { flag: 'wx' });
+  return `/uploads/${folder}/${name}`;
+}
+
+/** Removes a file that `saveUpload` made; any other address (a seeded picture, a full address) is left alone. */
+export async function removeUpload(uploadsDir: string, address: string): Promise<void> {
+  if (!uploadedPath.test(address)) return;
+  const file = join(uploadsDir, address.slice('/uploads/'.length));
+  await unlink(file).catch(() => undefined);
+}
