@@ -145,7 +145,11 @@ async function load(url: string, seconds: number): Promise<Figures> {
 
 function startServer(): Promise<{ child: ChildProcess; ready: ServerReady }> {
   const child = fork(fileURLToPath(import.meta.url), [], {
-    execArgv: ['--import', 'tsx'],
+    execArgv: [
+      '--import',
+      'tsx',
+      ...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : []),
+    ],
     env: { ...process.env, BENCH_ROLE: 'server' },
   });
   return new Promise((resolve, reject) => {
