@@ -2,6 +2,7 @@ import './styles/theme.css';
 import './styles/base.css';
 import { createApp } from 'vue';
 import App from './App.vue';
+import { formatDate } from './common/date';
 import { checkNetwork } from './launch';
 import { entryPage, isTabPage } from './pages';
 import { onForeground, onQuit, startAppEvents } from './platform/app';
@@ -10,9 +11,17 @@ import { launch } from './platform/nav';
 
 launch({ entry: entryPage, isTabPage });
 const app = createApp(App);
+// A display filter every page's view may use.
+app.config.globalProperties.formatDate = formatDate;
 app.mount('#app');
 onQuit(() => app.unmount());
 onForeground(() => void checkNetwork());
 startAppEvents();
 // After start-up, so that it does not weigh on the first screen.
 window.addEventListener('load', () => setTimeout(warmUpFeedback, 300), { once: true });
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    formatDate: typeof formatDate;
+  }
+}

@@ -84,6 +84,22 @@ test.describe('first launch', () => {
     });
   }
 
+  test("the browser's back closes one agreement after another, each time back to the panel", async ({ page }) => {
+    await openFreshApp(page);
+    for (const { link, path } of [
+      { link: '《用户服务协议》', path: paths.userAgreement },
+      { link: '《隐私协议》', path: paths.privacyAgreement },
+      { link: '《用户服务协议》', path: paths.userAgreement },
+    ]) {
+      await consentPanel(page).getByRole('link', { name: link }).click();
+      await expect(pageView(page, path)).toBeVisible();
+      await page.goBack();
+      await expect(pageView(page, path)).toHaveCount(0);
+      await expect(consentPanel(page)).toBeVisible();
+      await expectTopPageInAddress(page, paths.start);
+    }
+  });
+
   test('"不同意" ends the app, stores nothing, and the next launch asks again', async ({ page, context }) => {
     await openFreshApp(page);
     await consentPanel(page).getByRole('button', { name: '不同意' }).click();

@@ -8,6 +8,7 @@ import {
   loginButton,
   openLoginPage,
   pageView,
+  passwordField,
   paths,
   readStorage,
   recordCalls,
@@ -55,6 +56,30 @@ test.describe('a demand to sign in', () => {
       await expect(pageView(page, paths.login)).toBeVisible();
     });
   }
+
+  test('two demands at once give one dialog each, one after the other, each opening the login page', async ({
+    page,
+  }) => {
+    await openLoginPage(page);
+    // Both calls are under way before either reply arrives.
+    let answer: (reply: ScriptedReply) => void = () => undefined;
+    await scriptLoginReply(page, new Promise<ScriptedReply>((resolve) => (answer = resolve)));
+    const calls = recordCalls(page);
+    await signIn(page);
+    // The second tap: the indicator lies over the button, so the form is sent from the keyboard.
+    await passwordField(page).press('Enter');
+    await expect.poll(() => calls.length).toBe(2);
+    answer({ json: { status: -100, msg: '登录已失效' } });
+
+    const dialog = page.getByRole('dialog').filter({ hasText: '请先登录' });
+    for (const opened of [2, 3]) {
+      await expect(dialog).toHaveCount(1);
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await expect(pageView(page, paths.login)).toHaveCount(opened);
+    }
+    await expect(dialog).toBeHidden();
+  });
 });
 
 test.describe('replies the layer reports with a toast', () => {

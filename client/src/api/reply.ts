@@ -29,8 +29,9 @@ export type ReplyOutcome =
 
 export const requestErrorText = '请求错误!';
 
-export function sortReply(body: unknown): ReplyOutcome {
-  if (typeof body === 'string') return { kind: 'pass' };
+/** `isText`: the body did not decode as JSON (a decoded JSON string is not such a body). */
+export function sortReply(body: unknown, isText = typeof body === 'string'): ReplyOutcome {
+  if (isText) return { kind: 'pass' };
   const fields =
     body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
   const { status, msg, State: state, code } = fields;

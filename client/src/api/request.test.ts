@@ -129,6 +129,8 @@ describe('request', () => {
     ['a refusal shows msg, page gets nothing', { status: -2, msg: '库存不足' }, '库存不足', false],
     ['status 0 with msg shows msg and reaches the page', { status: 0, msg: '暂无' }, '暂无', true],
     ['-100 without msg is a request error', { status: -100 }, '请求错误!', false],
+    // Decoded JSON, though a string: not a text body, and nothing in it is usable.
+    ['a JSON string body is a request error', '"完成"', '请求错误!', false],
   ])('%s', async (_name, body, toastText, reaches) => {
     replyWith(body);
     const reply = await settle(getSetup());

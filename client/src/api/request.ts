@@ -61,15 +61,17 @@ export async function request<R = unknown>(
   showLoading({ title: loadingTitle });
   if (!bare) addCommonParams(params, session.state.user, getUniqueId(deviceStorage));
   let reply: ApiReply<R>;
+  let isText: boolean;
   try {
     const response = await requestForm(host + path, method, encodeForm(params));
-    reply = { ...response, data: response.data as ReplyData<R> | string };
+    reply = { statusCode: response.statusCode, data: response.data as ReplyData<R> | string, header: response.header };
+    isText = response.isText;
   } catch {
     hideLoading();
     return never();
   }
   hideLoading();
-  const outcome = sortReply(reply.data);
+  const outcome = sortReply(reply.data, isText);
   switch (outcome.kind) {
     case 'pass':
       return reply;

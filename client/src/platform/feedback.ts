@@ -90,8 +90,18 @@ export function warmUpFeedback(): void {
   loadDialog().catch(() => undefined);
 }
 
+// Vant keeps one dialog: a second call while one is open would take its place and the first would never
+// answer. Dialogs asked for at once are therefore shown one after another, each answering for itself.
+let modalQueue: Promise<unknown> = Promise.resolve();
+
 /** A modal confirmation dialog; resolves with the button tapped. */
-export async function showModal(options: ModalOptions): Promise<ModalResult> {
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const answered = modalQueue.then(() => presentModal(options));
+  modalQueue = answered.catch(() => undefined);
+  return answered;
+}
+
+async function presentModal(options: ModalOptions): Promise<ModalResult> {
   let dialog: DialogModule;
   try {
     dialog = await loadDialog();
@@ -110,6 +120,8 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonColor: 'var(--app-accent)',
       teleport: 'body',
+      // The browser's back is a page move; it must not close a question without an answer.
+      closeOnPopstate: false,
     });
     return { confirm: true, cancel: false };
   } catch {

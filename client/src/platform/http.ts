@@ -8,6 +8,8 @@ export interface HttpResponse {
   statusCode: number;
   /** The decoded JSON value when the body decodes, otherwise the text as received. */
   data: unknown;
+  /** The body did not decode as JSON; `data` is the text as received. */
+  isText: boolean;
   header: Record<string, string>;
 }
 
@@ -21,11 +23,12 @@ export class TransportError extends Error {
   }
 }
 
-function decodeBody(text: string): unknown {
+// A JSON text such as "\"ok\"" decodes to a string too, so whether it decoded is kept beside the value.
+function decodeBody(text: string): { data: unknown; isText: boolean } {
   try {
-    return JSON.parse(text) as unknown;
+    return { data: JSON.parse(text) as unknown, isText: false };
   } catch {
-    return text;
+    return { data: text, isText: true };
   }
 }
 
@@ -70,7 +73,7 @@ export async function requestForm(url: string, method: HttpMethod, form: string)
   } catch (error) {
     throw new TransportError(error instanceof Error ? error.message : String(error), false);
   }
-  return { statusCode: response.status, data: decodeBody(text), header: headersOf(response) };
+  return { statusCode: response.status, ...decodeBody(text), header: headersOf(response) };
 }
 
 export interface UploadOptions {
@@ -97,7 +100,7 @@ export async function uploadFile(options: UploadOptions): Promise<HttpResponse> 
   body.append(options.name, file, fileName);
   const response = await fetchWithTimeout(options.url, { method: 'POST', body });
   const text = await response.text().catch(() => '');
-  return { statusCode: response.status, data: decodeBody(text), header: headersOf(response) };
+  return { statusCode: response.status, ...decodeBody(text), header: headersOf(response) };
 }
 
 export interface DownloadResult {

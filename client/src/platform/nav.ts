@@ -84,13 +84,20 @@ function onPopState(event: PopStateEvent): void {
     return;
   }
   if (stack.value.length > 1) {
-    goBack(1);
+    // The guard entry must stay a guard for the next back: close the page without rewriting the
+    // current (guard) entry, then put the page entry back on top of it.
+    closePages(1);
     const top = topPage.value;
     if (top) history.pushState(pageState, '', hashOf(top));
     return;
   }
-  // Back on a root page leaves the app.
+  // Back on a root page leaves the app. Where there is nothing to go back to (the app opened in a new tab)
+  // the browser stays here, on the guard: put the page entry back so that the next back is caught again.
   history.back();
+  setTimeout(() => {
+    const top = topPage.value;
+    if (!isQuit() && top && history.state?.vantrellNav === 'guard') history.pushState(pageState, '', hashOf(top));
+  }, 300);
 }
 
 /** A launch always starts on the entry page, whatever the address held. */
@@ -134,13 +141,18 @@ export function switchTab(url: string): void {
   showTopInAddress();
 }
 
+function closePages(delta: number): boolean {
+  const steps = Number.isFinite(delta) ? Math.max(1, Math.floor(delta)) : 1;
+  const count = Math.min(steps, stack.value.length - 1);
+  if (count <= 0) return false;
+  stack.value = stack.value.slice(0, -count);
+  return true;
+}
+
 /** Closes `delta` pages; the bottom page always stays. */
 export function goBack(delta = 1): void {
   if (isQuit()) return;
-  const count = Math.min(Math.max(1, Math.floor(delta)), stack.value.length - 1);
-  if (count <= 0) return;
-  stack.value = stack.value.slice(0, -count);
-  showTopInAddress();
+  if (closePages(delta)) showTopInAddress();
 }
 
 export function quitApp(): void {

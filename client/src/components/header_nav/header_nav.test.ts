@@ -20,7 +20,9 @@ describe('headerNav', () => {
     const input = header.get('input');
     expect(input.attributes('placeholder')).toBe('请输入订单号');
     await input.setValue('2024051400');
-    await header.get('.header-nav__search-text').trigger('click');
+    const searchText = header.get('.header-nav__search-text');
+    expect(searchText.element.textContent).toBe('搜索');
+    await searchText.trigger('click');
     expect(header.emitted('search')).toEqual([[{ value: '2024051400' }]]);
     expect(header.emitted('click')).toBeUndefined();
   });
