@@ -92,6 +92,7 @@ test('ships a whole order from the home shortcut, and the list no longer holds i
   const deliver = pageView(page, deliverPath);
   await expect(deliver.getByText('发货面板')).toBeVisible();
   await expect(deliver.locator('[data-test="tick"]')).toHaveCount(0);
+  await expect(deliver.getByRole('heading', { name: '收货人信息' })).toBeVisible();
   await pickOption(page, 'row-address', '广东省深圳市南山区科苑路15号科兴科学园B栋3层（总仓）');
   await pickOption(page, 'row-send-type', '手填单号');
   await pickOption(page, 'row-courier', '中通快递');
