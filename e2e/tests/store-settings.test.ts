@@ -9,6 +9,7 @@ import {
   paths,
   readStorage,
   recordCalls,
+  scriptReplies,
   shownText,
   signIn,
 } from '../support/app.ts';
@@ -128,20 +129,51 @@ test("a refused save shows the server's reason and keeps the store as it was", a
 
 test('a picked logo is uploaded and confirmed; a file that is no picture shows the refusal', async ({ page }) => {
   const settings = await openSettings(page);
-  const logo = settings.getByAltText('店铺LOGO');
-  const before = await logo.getAttribute('src');
+  // The square logo is refused and the wide one taken: the second store's square logo stays the placeholder
+  // that the user centre's tests expect.
+  const square = settings.getByAltText('店铺正方形LOGO');
 
   const notAPicture = page.waitForEvent('filechooser');
-  await settings.locator('[data-test="store-logo"]').click();
+  await settings.locator('[data-test="store-avatar"]').click();
   await (await notAPicture).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
   await expect(shownText(page, '只能上传JPG、PNG、GIF或WebP格式的图片')).toBeVisible();
-  await expect(logo).toHaveAttribute('src', before!);
+  await expect(shownText(page, '店铺正方形logo上传成功')).toHaveCount(0);
+  // The picked file stays shown although the server refused it.
+  await expect(square).toHaveAttribute('src', /^blob:/);
 
   const picture = page.waitForEvent('filechooser');
-  await settings.locator('[data-test="store-avatar"]').click();
-  await (await picture).setFiles({ name: 'square.png', mimeType: 'image/png', buffer: png });
-  await expect(shownText(page, '店铺正方形logo上传成功')).toBeVisible();
-  await expect(settings.getByAltText('店铺正方形LOGO')).toHaveAttribute('src', /\/uploads\/store\/[0-9a-f-]{36}\.png$/);
+  await settings.locator('[data-test="store-logo"]').click();
+  await (await picture).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: png });
+  await expect(shownText(page, 'logo上传成功')).toBeVisible();
+  await expect(settings.getByAltText('店铺LOGO', { exact: true })).toHaveAttribute('src', /^blob:/);
+
+  // Opened again, the page shows the store's pictures as the server now has them.
+  await page.goBack();
+  await pageView(page, paths.user).getByRole('button', { name: '设置' }).click();
+  await expect(settings.getByAltText('店铺LOGO', { exact: true })).toHaveAttribute(
+    'src',
+    /\/uploads\/store\/[0-9a-f-]{36}\.png$/,
+  );
+  await expect(square).toHaveAttribute('src', /\/\/public\/images\/icon_goods_thumb_empty_300\.png$/);
+});
+
+test('a store record the request layer refuses leaves the screen empty', async ({ page }) => {
+  await openLoginPage(page);
+  await signIn(page, seller);
+  await expect(pageView(page, paths.home)).toBeVisible();
+  await page.getByRole('navigation', { name: '标签栏' }).getByText('我的', { exact: true }).click();
+  await scriptReplies(page, (call) =>
+    call.path === '/seller_api/store/info'
+      ? { json: { status: -2, msg: '店铺信息暂不可用', result: null } }
+      : undefined,
+  );
+  await pageView(page, paths.user).getByRole('button', { name: '设置' }).click();
+
+  const settings = pageView(page, settingsPath);
+  await expect(shownText(page, '店铺信息暂不可用')).toBeVisible();
+  await expect(settings.locator('input[name="store_name"]')).toHaveValue('');
+  await expect(settings.locator('[data-test="region"]')).toHaveText('');
+  await expect(settings.getByRole('img')).toHaveCount(0);
 });
 
 test('clearing the cache asks first, then empties the storage but keeps the seller signed in', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatCacheSize } from './cache-size';
-import { logoUploadOutcome } from './logo-upload';
+import { logoUploadToast } from './logo-upload';
 import { chooseRegion, createRegionPicker, receiveRegionList, showRegionLevel } from './region-picker';
 import { editableStoreRecord, saveParams } from './store-profile';
 
@@ -137,29 +137,24 @@ describe('the store record of the settings page', () => {
   });
 });
 
-describe('logoUploadOutcome', () => {
+describe('logoUploadToast', () => {
   it.each([
     [
       'a confirmed wide logo',
       'store_logo',
       { status: 1, msg: 'logo上传成功', result: { url: '/uploads/store/a.png' } },
-      { ok: true, toast: 'logo上传成功', address: '/uploads/store/a.png' },
+      'logo上传成功',
     ],
     [
       'a confirmed square logo',
       'store_avatar',
       { status: '1', msg: '', result: { url: '/uploads/store/b.png' } },
-      { ok: true, toast: '店铺正方形logo上传成功', address: '/uploads/store/b.png' },
+      '店铺正方形logo上传成功',
     ],
-    [
-      'a refusal',
-      'store_logo',
-      { status: -2, msg: '上传的文件不能超过2MB', result: null },
-      { ok: false, toast: '上传的文件不能超过2MB' },
-    ],
-    ['no reply', 'store_logo', undefined, { ok: false, toast: '上传失败' }],
-    ['a text reply', 'store_avatar', 'Bad Gateway', { ok: false, toast: '上传失败' }],
-  ] as const)('%s', (_case, field, body, outcome) => {
-    expect(logoUploadOutcome(field, body)).toEqual(outcome);
+    ['a refusal', 'store_logo', { status: -2, msg: '上传的文件不能超过2MB', result: null }, '上传的文件不能超过2MB'],
+    ['no reply', 'store_logo', undefined, '上传失败'],
+    ['a text reply', 'store_avatar', 'Bad Gateway', '上传失败'],
+  ] as const)('%s', (_case, field, body, shown) => {
+    expect(logoUploadToast(field, body)).toBe(shown);
   });
 });
