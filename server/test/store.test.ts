@@ -148,7 +148,7 @@ describe('POST /seller_api/store/setInfo, the profile', () => {
     ['a name of 51 characters', { store_name: '店'.repeat(51) }, '店铺名称不能超过50个字'],
     ['no phone', { store_phone: '' }, '请填写客服电话'],
     ['a phone that is no number', { store_phone: '12345' }, '客服电话格式不正确'],
-    ['no region', { province_id: '0', city_id: '0', district: '0' }, '请选择所在地'],
+    ['a region chosen only in part', { city_id: '0', district: '0' }, '所在地有误，请重新选择省、市、区'],
     ['a region id that does not exist', { district: '110199' }, '所在地有误，请重新选择省、市、区'],
     ['a city of another province', { city_id: '4403', district: '440305' }, '所在地有误，请重新选择省、市、区'],
     ['a district of another city', { district: '440305' }, '所在地有误，请重新选择省、市、区'],
@@ -158,6 +158,22 @@ describe('POST /seller_api/store/setInfo, the profile', () => {
     const reply = await setInfo({ ...validProfile, store_notice: '不该保存的简介', ...change, token: storeOneToken });
     expect(reply).toEqual({ status: -2, msg, result: null });
     expect(await storeInfo(storeOneToken)).toEqual(before);
+  });
+
+  it('saves the other fields of a store that has no region, keeping it without one', async () => {
+    const reply = await setInfo({
+      ...validProfile,
+      store_name: '还没选地区的店',
+      province_id: '0',
+      city_id: '0',
+      district: '0',
+      token: storeOneToken,
+    });
+    expect(reply.status).toBe(1);
+    const info = await storeInfo(storeOneToken);
+    expect(info.store_name).toBe('还没选地区的店');
+    expect([info.province_id, info.city_id, info.district, info.address]).toEqual([0, 0, 0, []]);
+    await setInfo({ ...validProfile, token: storeOneToken });
   });
 
   it('takes a name of exactly 50 characters, counted as a seller sees them', async () => {

@@ -25,8 +25,10 @@ export function isPhoneNumber(text: string): boolean {
   return phonePatterns.some((pattern) => pattern.test(text));
 }
 
+/** 0 for no region chosen (what a store without region sends back), -1 for a text that is no id. */
 function regionId(text: string | undefined): number {
-  return text !== undefined && /^\d{1,12}$/.test(text) ? Number(text) : 0;
+  if (text === undefined || text === '') return 0;
+  return /^\d{1,12}$/.test(text) ? Number(text) : -1;
 }
 
 /** Checks the whole profile before anything is saved, so that a refusal leaves the store as it was. */
@@ -44,8 +46,11 @@ export function checkProfile(input: ProfileInput): ProfileCheck {
   const provinceId = regionId(input.province_id);
   const cityId = regionId(input.city_id);
   const districtId = regionId(input.district);
-  if (provinceId === 0 && cityId === 0 && districtId === 0) return { ok: false, msg: '请选择所在地' };
-  if (!isRegionTriple(provinceId, cityId, districtId)) return { ok: false, msg: '所在地有误，请重新选择省、市、区' };
+  // A store that never chose its region may still save its other fields; a partial or mixed region may not.
+  const hasNoRegion = provinceId === 0 && cityId === 0 && districtId === 0;
+  if (!hasNoRegion && !isRegionTriple(provinceId, cityId, districtId)) {
+    return { ok: false, msg: '所在地有误，请重新选择省、市、区' };
+  }
 
   const profile: StoreProfile = {
     store_name: name,
