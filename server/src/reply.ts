@@ -1,6 +1,8 @@
 import { ReplyStatus, signInRequiredMsg, type Reply } from '@vantrell/contract';
 
-export function ok<T>(result: T, msg = '操作成功'): Reply<T> {
+const okMsg = '操作成功';
+
+export function ok<T>(result: T, msg = okMsg): Reply<T> {
   return { status: ReplyStatus.ok, msg, result };
 }
 
@@ -14,3 +16,28 @@ export function signInRequired(): Reply<null> {
 }
 
 export const notOpenMsg = '该功能暂未开放';
+
+declare const jsonOf: unique symbol;
+
+/** The JSON text of a `T` in UTF-8, as the database writes it. */
+export type JsonBytes<T> = Buffer & { readonly [jsonOf]: T };
+
+/** A whole reply already serialised; the router sends its body as it is. */
+export class SerializedReply {
+  readonly body: Buffer;
+
+  constructor(body: Buffer) {
+    this.body = body;
+  }
+}
+
+const closingBrace = Buffer.from('}');
+
+/**
+ * `ok` for a result that is JSON already. Kept in bytes from the database to the socket, a long text is never
+ * decoded, parsed, serialised or encoded again.
+ */
+export function okSerialized<T>(result: JsonBytes<T>, msg = okMsg): SerializedReply {
+  const head = Buffer.from(`{"status":${ReplyStatus.ok},"msg":${JSON.stringify(msg)},"result":`);
+  return new SerializedReply(Buffer.concat([head, result, closingBrace]));
+}

@@ -2,6 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { orderStateText, confirmRefusal, OrderStatus } from '../domain/orders/state.ts';
 import { orderListPageSize, type orderTabs } from '../domain/orders/tabs.ts';
+import type { JsonBytes } from '../reply.ts';
 
 /** One goods line of an order as the app reads it. */
 export interface OrderGoodsLine {
@@ -110,15 +111,25 @@ export interface OrderListQuery {
 }
 
 /**
+ * A bound value that SQLite does not plan with. It re-plans a statement whenever a value it planned with is bound
+ * anew (the store, for the index statistics; an offset, for its row estimate), and re-planning took a fifth of
+ * this query's time; the list's plan is its tab's index whatever the values.
+ */
+function keptPlan(value: number): RawBuilder<number> {
+  return sql<number>`(${value} + 0)`;
+}
+
+/**
  * One page of a tab, newest first; past the last page the list is empty. SQLite writes each order with its lines
  * as one JSON text, which is cheaper than handing hundreds of single values to JavaScript.
  */
-export function orderListSql({ storeId, tab, page, orderSn }: OrderListQuery): RawBuilder<{ record: string }> {
+export function orderListSql({ storeId, tab, page, orderSn }: OrderListQuery): RawBuilder<{ record: Buffer }> {
   // A constant text from the tab table, never input: it has to stay literal to match the tab's index.
   const tabCondition = sql.raw(tab.condition);
   const search = orderSn === '' ? sql`` : sql`AND instr(order_sn, ${orderSn}) > 0`;
-  return sql<{ record: string }>`
-      SELECT json_object(
+  // As a blob, the text comes to JavaScript as its UTF-8 bytes, which go to the socket unchanged.
+  return sql<{ record: Buffer }>`
+      SELECT CAST(json_object(
         'order_id', order_id, 'order_sn', order_sn, 'order_status', order_status, 'pay_status', pay_status,
         'shipping_status', shipping_status, 'add_time', add_time, 'shipping_price', shipping_price,
         'user_money', user_money, 'order_amount', order_amount, 'consignee', consignee, 'mobile', mobile,
@@ -131,16 +142,24 @@ export function orderListSql({ storeId, tab, page, orderSn }: OrderListQuery): R
           ) ORDER BY rec_id)
           FROM order_goods WHERE order_goods.order_id = orders.order_id
         )
-      ) AS record
+      ) AS BLOB) AS record
       FROM orders
-      WHERE store_id = ${storeId} AND ${tabCondition} ${search}
+      WHERE store_id = ${keptPlan(storeId)} AND ${tabCondition} ${search}
       ORDER BY add_time DESC, order_id DESC
-      LIMIT ${orderListPageSize} OFFSET ${(page - 1) * orderListPageSize}`;
+      LIMIT ${sql.lit(orderListPageSize)} OFFSET ${keptPlan((page - 1) * orderListPageSize)}`;
 }
 
-export async function listOrders(db: Db, query: OrderListQuery): Promise<OrderListRecord[]> {
+const listBytes = { open: Buffer.from('['), comma: Buffer.from(','), close: Buffer.from(']') };
+
+/**
+ * The page as the JSON of its list, for the route to send on as it is: parsing it only to serialise it again
+ * would cost more than the query. The rows are joined here rather than by an aggregate in SQL, which would have
+ * to sort them once more to keep their order.
+ */
+export async function listOrders(db: Db, query: OrderListQuery): Promise<JsonBytes<OrderListRecord[]>> {
   const { rows } = await orderListSql(query).execute(db);
-  return JSON.parse(`[${rows.map((row) => row.record).join(',')}]`) as OrderListRecord[];
+  const records = rows.flatMap((row, index) => (index === 0 ? [row.record] : [listBytes.comma, row.record]));
+  return Buffer.concat([listBytes.open, ...records, listBytes.close]) as JsonBytes<OrderListRecord[]>;
 }
 
 export async function findOrderDetail(

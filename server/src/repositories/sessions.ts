@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { hashToken, newToken, sessionLifetimeSeconds } from '../auth/tokens.ts';
 
@@ -27,14 +28,13 @@ export async function createSession(db: Db, sellerId: number): Promise<string> {
   return token;
 }
 
+/** Asked on every seller request, so written as one fixed text rather than built anew by the query builder. */
 export async function findSellerByToken(db: Db, token: string): Promise<SellerIdentity | undefined> {
-  return db
-    .selectFrom('sessions')
-    .innerJoin('sellers', 'sellers.id', 'sessions.seller_id')
-    .select(['sellers.id as sellerId', 'sellers.store_id as storeId'])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .where('sessions.expires_at', '>', nowSeconds())
-    .executeTakeFirst();
+  const { rows } = await sql<SellerIdentity>`
+    SELECT sellers.id AS sellerId, sellers.store_id AS storeId
+    FROM sessions INNER JOIN sellers ON sellers.id = sessions.seller_id
+    WHERE sessions.token_hash = ${hashToken(token)} AND sessions.expires_at > ${nowSeconds()}`.execute(db);
+  return rows[0];
 }
 
 export async function endSession(db: Db, token: string): Promise<void> {

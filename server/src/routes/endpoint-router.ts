@@ -1,8 +1,21 @@
 import { endpoints, type EndpointName, type HttpMethod, type Reply } from '@vantrell/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { notOpenMsg, refuse } from '../reply.ts';
+import { notOpenMsg, refuse, SerializedReply } from '../reply.ts';
 
-export type EndpointHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<Reply> | Reply;
+type EndpointReply = Reply | SerializedReply;
+
+export type EndpointHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<EndpointReply> | EndpointReply;
+
+const jsonContentType = 'application/json; charset=utf-8';
+
+/** Fastify serialises a returned object; a reply serialised already goes out as its text. */
+function sending(handler: EndpointHandler) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<Reply | FastifyReply> => {
+    const answer = await handler(request, reply);
+    if (answer instanceof SerializedReply) return reply.type(jsonContentType).send(answer.body);
+    return answer;
+  };
+}
 
 interface RouteExtras {
   /** Extra methods the path answers besides the table's one (the multipart upload is a POST). */
@@ -41,7 +54,7 @@ export class EndpointRouter {
       method: [method, ...(extras.alsoMethods ?? [])],
       url: path,
       preHandler: needsSeller ? this.app.requireSeller : undefined,
-      handler,
+      handler: sending(handler),
     });
   }
 }

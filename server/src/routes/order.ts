@@ -2,7 +2,7 @@ import type { Reply } from '@vantrell/contract';
 import type { FastifyRequest } from 'fastify';
 import { orderTab } from '../domain/orders/tabs.ts';
 import { readText, requestParams, type ParamValue, type Params } from '../params.ts';
-import { ok, refuse } from '../reply.ts';
+import { ok, okSerialized, refuse } from '../reply.ts';
 import { confirmOrder, findOrderDetail, listOrders, type OrderDetailRecord } from '../repositories/orders.ts';
 import { findShipFromSettings, shipOrder, type ShipFromSettings } from '../repositories/shipping.ts';
 import type { RouteGroup } from './endpoint-router.ts';
@@ -40,13 +40,13 @@ export const orderRoutes: RouteGroup = (router) => {
     const pageText = readText(params, 'page');
     const page = pageText === undefined || pageText === '' ? 1 : positiveInt(pageText);
     if (page === undefined) return refuse('页码不正确');
-    const orders = await listOrders(request.server.db, {
+    const ordersJson = await listOrders(request.server.db, {
       storeId: request.seller.storeId,
       tab,
       page,
       orderSn: text(params, 'order_sn').trim(),
     });
-    return ok(orders);
+    return okSerialized(ordersJson);
   });
 
   router.seller('getOrderDetail', async (request): Promise<DetailReply> => {
