@@ -50,12 +50,9 @@ export default defineConfig({
   },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 400 },
   server: {
+    // The app writes its base address followed by a path that starts with "/", so calls arrive with two slashes.
     proxy: {
-      '/seller_api': 'http://127.0.0.1:8080',
-      '/Home': 'http://127.0.0.1:8080',
-      '/home': 'http://127.0.0.1:8080',
-      '/public': 'http://127.0.0.1:8080',
-      '/uploads': 'http://127.0.0.1:8080',
+      '^/+(seller_api|Home|home|public|uploads)/': 'http://127.0.0.1:8080',
     },
   },
   test: { environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts'] },
