@@ -64,3 +64,24 @@ export async function tokenFor(app: FastifyInstance, account: string): Promise<s
   if (reply.status !== 1 || typeof result?.token !== 'string') throw new Error(`sign-in failed: ${reply.msg}`);
   return result.token;
 }
+
+export interface SignedInStore {
+  token: string;
+  storeId: number;
+}
+
+/** Both demo sellers signed in, with their stores' ids. */
+export async function signInDemoStores(
+  app: FastifyInstance,
+): Promise<{ storeOne: SignedInStore; storeTwo: SignedInStore }> {
+  const [storeOneToken, storeTwoToken] = await Promise.all([
+    tokenFor(app, storeOneAccount),
+    tokenFor(app, storeTwoAccount),
+  ]);
+  const sellers = await app.db.selectFrom('sellers').select(['account', 'store_id']).execute();
+  const storeIdOf = (account: string) => sellers.find((seller) => seller.account === account)!.store_id;
+  return {
+    storeOne: { token: storeOneToken, storeId: storeIdOf(storeOneAccount) },
+    storeTwo: { token: storeTwoToken, storeId: storeIdOf(storeTwoAccount) },
+  };
+}

@@ -3,7 +3,7 @@ process.env.TZ = 'Asia/Shanghai';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { amountToFen, dayFigures, fenToYuan, localDayBounds } from '../src/domain/takings.ts';
-import { createTestApp, storeOneAccount, storeTwoAccount, tokenFor, type ReplyBody, type TestApp } from './helpers.ts';
+import { createTestApp, signInDemoStores, type ReplyBody, type TestApp } from './helpers.ts';
 
 let testApp: TestApp;
 let storeOneToken: string;
@@ -13,13 +13,13 @@ let storeTwoId: number;
 
 beforeAll(async () => {
   testApp = await createTestApp();
-  [storeOneToken, storeTwoToken] = await Promise.all([
-    tokenFor(testApp.app, storeOneAccount),
-    tokenFor(testApp.app, storeTwoAccount),
-  ]);
-  const sellers = await testApp.app.db.selectFrom('sellers').select(['account', 'store_id']).execute();
-  storeOneId = sellers.find((seller) => seller.account === storeOneAccount)!.store_id;
-  storeTwoId = sellers.find((seller) => seller.account === storeTwoAccount)!.store_id;
+  const { storeOne, storeTwo } = await signInDemoStores(testApp.app);
+  [storeOneToken, storeOneId, storeTwoToken, storeTwoId] = [
+    storeOne.token,
+    storeOne.storeId,
+    storeTwo.token,
+    storeTwo.storeId,
+  ];
 });
 afterAll(async () => {
   await testApp.close();

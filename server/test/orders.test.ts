@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { orderTabs } from '../src/domain/orders/tabs.ts';
 import { orderListSql } from '../src/repositories/orders.ts';
-import { createTestApp, storeOneAccount, storeTwoAccount, tokenFor, type ReplyBody, type TestApp } from './helpers.ts';
+import { createTestApp, signInDemoStores, type ReplyBody, type TestApp } from './helpers.ts';
 
 let testApp: TestApp;
 let storeOneToken: string;
@@ -12,13 +12,13 @@ let storeTwoId: number;
 
 beforeAll(async () => {
   testApp = await createTestApp();
-  [storeOneToken, storeTwoToken] = await Promise.all([
-    tokenFor(testApp.app, storeOneAccount),
-    tokenFor(testApp.app, storeTwoAccount),
-  ]);
-  const sellers = await testApp.app.db.selectFrom('sellers').select(['account', 'store_id']).execute();
-  storeOneId = sellers.find((seller) => seller.account === storeOneAccount)!.store_id;
-  storeTwoId = sellers.find((seller) => seller.account === storeTwoAccount)!.store_id;
+  const { storeOne, storeTwo } = await signInDemoStores(testApp.app);
+  [storeOneToken, storeOneId, storeTwoToken, storeTwoId] = [
+    storeOne.token,
+    storeOne.storeId,
+    storeTwo.token,
+    storeTwo.storeId,
+  ];
 });
 afterAll(async () => {
   await testApp.close();

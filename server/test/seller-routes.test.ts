@@ -1,7 +1,15 @@
 import { endpoints, type EndpointName } from '@vantrell/contract';
 import { hashToken } from '../src/auth/tokens.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, storeOneAccount, storeTwoAccount, tokenFor, type ReplyBody, type TestApp } from './helpers.ts';
+import {
+  createTestApp,
+  signInDemoStores,
+  storeOneAccount,
+  storeTwoAccount,
+  tokenFor,
+  type ReplyBody,
+  type TestApp,
+} from './helpers.ts';
 
 let testApp: TestApp;
 let storeOneToken: string;
@@ -9,10 +17,8 @@ let storeTwoToken: string;
 
 beforeAll(async () => {
   testApp = await createTestApp();
-  [storeOneToken, storeTwoToken] = await Promise.all([
-    tokenFor(testApp.app, storeOneAccount),
-    tokenFor(testApp.app, storeTwoAccount),
-  ]);
+  const { storeOne, storeTwo } = await signInDemoStores(testApp.app);
+  [storeOneToken, storeTwoToken] = [storeOne.token, storeTwo.token];
 });
 afterAll(async () => {
   await testApp.close();

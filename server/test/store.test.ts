@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isPhoneNumber } from '../src/domain/store-profile.ts';
-import { createTestApp, storeOneAccount, storeTwoAccount, tokenFor, type ReplyBody, type TestApp } from './helpers.ts';
+import { createTestApp, signInDemoStores, type ReplyBody, type TestApp } from './helpers.ts';
 
 let testApp: TestApp;
 let storeOneToken: string;
@@ -10,10 +10,8 @@ let storeTwoToken: string;
 
 beforeAll(async () => {
   testApp = await createTestApp();
-  [storeOneToken, storeTwoToken] = await Promise.all([
-    tokenFor(testApp.app, storeOneAccount),
-    tokenFor(testApp.app, storeTwoAccount),
-  ]);
+  const { storeOne, storeTwo } = await signInDemoStores(testApp.app);
+  [storeOneToken, storeTwoToken] = [storeOne.token, storeTwo.token];
 });
 afterAll(async () => {
   await testApp.close();

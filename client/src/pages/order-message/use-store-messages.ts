@@ -1,0 +1,15 @@
+import { ref, type Ref } from 'vue';
+import { replyData, storeMsg } from '../../api';
+import { onPageShow } from '../../platform/lifecycle';
+import { messageListOf, type StoreMessage } from './messages';
+
+/** The store's messages, loaded again each time the page is shown; a refused load keeps what was shown. */
+export function useStoreMessages(): Ref<StoreMessage[]> {
+  const msgList = ref<StoreMessage[]>([]);
+  onPageShow(async () => {
+    const data = replyData(await storeMsg());
+    const list = messageListOf(data.status, data.result);
+    if (list) msgList.value = list;
+  });
+  return msgList;
+}
