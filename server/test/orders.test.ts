@@ -249,7 +249,8 @@ describe('getOrderList', () => {
     const plan = await sql<{ detail: string }>`EXPLAIN QUERY PLAN ${query}`.execute(testApp.app.db);
     const details = plan.rows.map((row) => row.detail).join('\n');
     expect(details).toContain(`SEARCH orders USING INDEX orders_tab${type} (store_id=?)`);
-    expect(details).toContain('SEARCH order_goods USING INDEX order_goods_order_id (order_id=?)');
+    // Each order's record is kept whole beside it, so the lines are not read at all.
+    expect(details).not.toContain('order_goods');
     expect(details).not.toContain('TEMP B-TREE FOR ORDER BY');
   });
 });

@@ -135,3 +135,81 @@ export const orderModelMigration: Migration = {
       .execute();
   },
 };
+
+// The columns of an order that its list record reads; a change to any other column leaves the record as it is.
+const listRecordOrderColumns = [
+  'order_id',
+  'order_sn',
+  'order_status',
+  'pay_status',
+  'shipping_status',
+  'add_time',
+  'shipping_price',
+  'user_money',
+  'order_amount',
+  'consignee',
+  'mobile',
+  'address',
+];
+const listRecordLineColumns = [
+  'rec_id',
+  'order_id',
+  'goods_id',
+  'goods_name',
+  'goods_num',
+  'final_price',
+  'format_spec',
+  'is_send',
+  'original_img',
+];
+
+/** The list record of the `orders` row in scope, as SQL. */
+export const listRecordSql = `json_object(
+    'order_id', orders.order_id, 'order_sn', orders.order_sn, 'order_status', orders.order_status,
+    'pay_status', orders.pay_status, 'shipping_status', orders.shipping_status, 'add_time', orders.add_time,
+    'shipping_price', orders.shipping_price, 'user_money', orders.user_money, 'order_amount', orders.order_amount,
+    'consignee', orders.consignee, 'mobile', orders.mobile, 'address_info', orders.address,
+    'OrderGoods', (
+      SELECT json_group_array(json_object(
+        'rec_id', rec_id, 'goods_id', goods_id, 'goods_name', goods_name, 'goods_num', goods_num,
+        'final_price', final_price, 'format_spec', json(format_spec), 'is_send', is_send,
+        'goods', json_object('original_img', original_img)
+      ) ORDER BY rec_id)
+      FROM order_goods WHERE order_goods.order_id = orders.order_id
+    )
+  )`;
+
+/**
+ * The SQL that sets the list record of the orders matching `where`, a constant condition over `orders` (a trigger's
+ * NEW or OLD row, or none for all). The record is the order with its lines as the order list sends it, written
+ * once here for the triggers, the backfill and the check that they agree.
+ */
+export function listRecordUpdateSql(where = '1'): string {
+  return `UPDATE orders SET list_record = ${listRecordSql} WHERE ${where}`;
+}
+
+/**
+ * Each order keeps its list record, so that a list page reads 20 stored texts instead of building them. Triggers
+ * keep it current on every write to an order or its lines, whichever code path makes it; the record's own update
+ * names no column the update triggers watch, so it does not fire them again.
+ */
+export const orderListRecordMigration: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('orders').addColumn('list_record', 'text').execute();
+    const statements = [
+      `CREATE TRIGGER orders_list_record_insert AFTER INSERT ON orders BEGIN
+        ${listRecordUpdateSql('order_id = NEW.order_id')}; END`,
+      `CREATE TRIGGER orders_list_record_update AFTER UPDATE OF ${listRecordOrderColumns.join(', ')} ON orders BEGIN
+        ${listRecordUpdateSql('order_id = NEW.order_id')}; END`,
+      `CREATE TRIGGER order_goods_list_record_insert AFTER INSERT ON order_goods BEGIN
+        ${listRecordUpdateSql('order_id = NEW.order_id')}; END`,
+      // A line moved to another order changes the records of both.
+      `CREATE TRIGGER order_goods_list_record_update AFTER UPDATE OF ${listRecordLineColumns.join(', ')}
+        ON order_goods BEGIN ${listRecordUpdateSql('order_id IN (OLD.order_id, NEW.order_id)')}; END`,
+      `CREATE TRIGGER order_goods_list_record_delete AFTER DELETE ON order_goods BEGIN
+        ${listRecordUpdateSql('order_id = OLD.order_id')}; END`,
+      listRecordUpdateSql(),
+    ];
+    for (const statement of statements) await sql.raw(statement).execute(db);
+  },
+};

@@ -1,5 +1,5 @@
 import { Kysely, type Migration, type MigrationProvider } from 'kysely';
-import { orderModelMigration } from './migrations-orders.ts';
+import { orderListRecordMigration, orderModelMigration } from './migrations-orders.ts';
 
 // Migrations live in code so that the server runs from source without a folder of migration files.
 // Append new ones; never edit one that has shipped.
@@ -95,6 +95,7 @@ const migrations: Record<string, Migration> = {
     },
   },
   '0004_order_model': orderModelMigration,
+  '0005_order_list_records': orderListRecordMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { Generated, GeneratedAlways } from 'kysely';
 
 /** The order columns the order model adds to the core ones. */
 export interface OrderModelColumns {
@@ -24,6 +24,8 @@ export interface OrderModelColumns {
   shipping_time: number | null;
   /** The buyer took the goods: the order is complete. */
   receive_time: number | null;
+  /** The order with its lines as the order list sends it, as JSON text; kept by the database's triggers alone. */
+  list_record: GeneratedAlways<string>;
 }
 
 export interface OrderGoodsTable {

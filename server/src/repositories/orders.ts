@@ -120,8 +120,8 @@ function keptPlan(value: number): RawBuilder<number> {
 }
 
 /**
- * One page of a tab, newest first; past the last page the list is empty. SQLite writes each order with its lines
- * as one JSON text, which is cheaper than handing hundreds of single values to JavaScript.
+ * One page of a tab, newest first; past the last page the list is empty. Each order's record is kept as JSON text
+ * by the database (see the list record migration), so a page only reads 20 stored texts.
  */
 export function orderListSql({ storeId, tab, page, orderSn }: OrderListQuery): RawBuilder<{ record: Buffer }> {
   // A constant text from the tab table, never input: it has to stay literal to match the tab's index.
@@ -129,20 +129,7 @@ export function orderListSql({ storeId, tab, page, orderSn }: OrderListQuery): R
   const search = orderSn === '' ? sql`` : sql`AND instr(order_sn, ${orderSn}) > 0`;
   // As a blob, the text comes to JavaScript as its UTF-8 bytes, which go to the socket unchanged.
   return sql<{ record: Buffer }>`
-      SELECT CAST(json_object(
-        'order_id', order_id, 'order_sn', order_sn, 'order_status', order_status, 'pay_status', pay_status,
-        'shipping_status', shipping_status, 'add_time', add_time, 'shipping_price', shipping_price,
-        'user_money', user_money, 'order_amount', order_amount, 'consignee', consignee, 'mobile', mobile,
-        'address_info', address,
-        'OrderGoods', (
-          SELECT json_group_array(json_object(
-            'rec_id', rec_id, 'goods_id', goods_id, 'goods_name', goods_name, 'goods_num', goods_num,
-            'final_price', final_price, 'format_spec', json(format_spec), 'is_send', is_send,
-            'goods', json_object('original_img', original_img)
-          ) ORDER BY rec_id)
-          FROM order_goods WHERE order_goods.order_id = orders.order_id
-        )
-      ) AS BLOB) AS record
+      SELECT CAST(list_record AS BLOB) AS record
       FROM orders
       WHERE store_id = ${keptPlan(storeId)} AND ${tabCondition} ${search}
       ORDER BY add_time DESC, order_id DESC
