@@ -4,12 +4,12 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { formatDate } from './common/date';
 import { checkNetwork } from './launch';
-import { entryPage, isTabPage } from './pages';
+import { entryPage, findPage, isTabPage } from './pages';
 import { onForeground, onQuit, startAppEvents } from './platform/app';
 import { warmUpFeedback } from './platform/feedback';
 import { launch } from './platform/nav';
 
-launch({ entry: entryPage, isTabPage });
+launch({ entry: entryPage, isTabPage, isPage: (path) => findPage(path) !== undefined });
 const app = createApp(App);
 // A display filter every page's view may use.
 app.config.globalProperties.formatDate = formatDate;

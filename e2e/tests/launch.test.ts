@@ -198,3 +198,26 @@ test('the tab bar switches among the three tabs, and the address names the top p
   await expect(pageView(page, paths.login)).toHaveCount(0);
   await expect(pageView(page, paths.messages)).toBeHidden();
 });
+
+test("a page's address typed while the app runs opens that page, and back returns from it", async ({ page }) => {
+  await openLoginPage(page);
+  await signIn(page, demoSellers.second);
+  await expectHomeTab(page);
+
+  await page.evaluate(() => {
+    location.hash = '#/pages/delivered/delivered';
+  });
+  await expect(pageView(page, 'pages/delivered/delivered')).toBeVisible();
+  await expectTopPageInAddress(page, 'pages/delivered/delivered');
+  await page.goBack();
+  await expect(pageView(page, paths.home)).toBeVisible();
+  await expect(pageView(page, 'pages/delivered/delivered')).toHaveCount(0);
+  await expectTopPageInAddress(page, paths.home);
+
+  // An address that names no page of the app changes nothing.
+  await page.evaluate(() => {
+    location.hash = '#/pages/nowhere/nowhere';
+  });
+  await expectTopPageInAddress(page, paths.home);
+  await expect(pageView(page, paths.home)).toBeVisible();
+});

@@ -16,6 +16,8 @@ export interface PageEntry {
 export interface NavConfig {
   entry: string;
   isTabPage: (path: string) => boolean;
+  /** A page of the app's page table; an address naming any other is not opened. */
+  isPage?: (path: string) => boolean;
 }
 
 let config: NavConfig = { entry: '', isTabPage: () => false };
@@ -76,10 +78,27 @@ function showTopInAddress(): void {
   if (top) history.replaceState(pageState, '', hashOf(top));
 }
 
+/** A page's address typed into the address bar (or followed from a link) while the app runs: open it there. */
+function openFromAddress(): void {
+  const url = location.hash.replace(/^#\/?/, '');
+  const { path } = parsePageUrl(url);
+  if (url === topPage.value?.url) showTopInAddress();
+  else if (config.isTabPage(path)) switchTab(path);
+  else if (config.isPage?.(path) && path !== config.entry) openPage(url);
+  else showTopInAddress();
+}
+
 function onPopState(event: PopStateEvent): void {
   if (isQuit()) return;
   const state = event.state as { vantrellNav?: string } | null;
-  if (state?.vantrellNav === 'page') {
+  // The browser gives a typed address a new entry of its own, without state.
+  if (state === null) {
+    openFromAddress();
+    return;
+  }
+  if (state.vantrellNav === 'page') {
+    // Back from a page opened by its address lands on the page entry beneath it, not on the guard.
+    closePages(1);
     showTopInAddress();
     return;
   }
