@@ -85,3 +85,24 @@ export async function signInDemoStores(
     storeTwo: { token: storeTwoToken, storeId: storeIdOf(storeTwoAccount) },
   };
 }
+
+/** The form of a `deliveryHandle` call for the demo store's settings, shipping the given lines. */
+export function shipment(
+  orderId: number,
+  recIds: Array<number | string>,
+  invoiceNo = 'SF1000000000001',
+): Record<string, string> {
+  const fields: Record<string, string> = {
+    shipping: '0',
+    shipping_name: '顺丰速运',
+    send_type: '1',
+    invoice_no: invoiceNo,
+    shipping_code: 'shunfeng',
+    store_address_id: '1',
+    note: '',
+    order_id: String(orderId),
+    zipcode: '518000',
+  };
+  recIds.forEach((recId, index) => (fields[`goods[${index}]`] = String(recId)));
+  return fields;
+}

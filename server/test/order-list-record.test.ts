@@ -7,7 +7,7 @@ import type { Database } from '../src/db/schema.ts';
 import type { Db } from '../src/db/database.ts';
 import { orderTabs } from '../src/domain/orders/tabs.ts';
 import { orderListSql } from '../src/repositories/orders.ts';
-import { createTestApp, signInDemoStores, type ReplyBody, type TestApp } from './helpers.ts';
+import { createTestApp, signInDemoStores, type ReplyBody, type TestApp, shipment } from './helpers.ts';
 
 let testApp: TestApp;
 let db: Db;
@@ -131,22 +131,6 @@ async function recIdsOf(orderId: number): Promise<number[]> {
     .orderBy('rec_id')
     .execute();
   return lines.map((line) => line.rec_id);
-}
-
-function shipment(orderId: number, recIds: number[], invoiceNo: string): Record<string, string> {
-  const fields: Record<string, string> = {
-    shipping: '0',
-    shipping_name: '顺丰速运',
-    send_type: '1',
-    invoice_no: invoiceNo,
-    shipping_code: 'shunfeng',
-    store_address_id: '1',
-    note: '',
-    order_id: String(orderId),
-    zipcode: '518000',
-  };
-  recIds.forEach((recId, index) => (fields[`goods[${index}]`] = String(recId)));
-  return fields;
 }
 
 describe('the stored list record', () => {

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { orderTabs } from '../src/domain/orders/tabs.ts';
 import { orderListSql } from '../src/repositories/orders.ts';
-import { createTestApp, signInDemoStores, type ReplyBody, type TestApp } from './helpers.ts';
+import { createTestApp, signInDemoStores, type ReplyBody, type TestApp, shipment } from './helpers.ts';
 
 let testApp: TestApp;
 let storeOneToken: string;
@@ -144,22 +144,6 @@ async function unshippedRecIds(orderId: number): Promise<string[]> {
     .orderBy('rec_id')
     .execute();
   return lines.map((line) => String(line.rec_id));
-}
-
-function shipment(orderId: number, recIds: string[], invoiceNo = 'SF1000000000001'): Record<string, string> {
-  const fields: Record<string, string> = {
-    shipping: '0',
-    shipping_name: '顺丰速运',
-    send_type: '1',
-    invoice_no: invoiceNo,
-    shipping_code: 'shunfeng',
-    store_address_id: '1',
-    note: '',
-    order_id: String(orderId),
-    zipcode: '518000',
-  };
-  recIds.forEach((recId, index) => (fields[`goods[${index}]`] = recId));
-  return fields;
 }
 
 const ship = (fields: Record<string, string>, token = storeOneToken) =>
