@@ -76,3 +76,14 @@ export interface Reply<T = unknown> {
   msg: string;
   result: T;
 }
+
+/** The store profile fields that `setInfo` takes, in the order the app sends them. */
+export const storeProfileFields = [
+  'store_name',
+  'store_notice',
+  'store_phone',
+  'province_id',
+  'city_id',
+  'district',
+  'store_address',
+] as const;

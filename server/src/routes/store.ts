@@ -1,3 +1,4 @@
+import { storeProfileFields } from '@vantrell/contract';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { detectImage } from '../domain/images.ts';
@@ -13,16 +14,6 @@ import {
 } from '../repositories/stores.ts';
 import { removeUpload, saveUpload } from '../repositories/uploads.ts';
 import type { RouteGroup } from './endpoint-router.ts';
-
-const profileFields = [
-  'store_name',
-  'store_notice',
-  'store_phone',
-  'province_id',
-  'city_id',
-  'district',
-  'store_address',
-] as const;
 
 const pictureMessages: Record<StorePictureField, string> = {
   store_logo: 'logo上传成功',
@@ -48,7 +39,7 @@ function fileParts(body: unknown): MultipartFile[] {
 async function saveProfile(request: FastifyRequest) {
   const params = requestParams(request);
   const input: ProfileInput = {};
-  for (const field of profileFields) input[field] = readText(params, field);
+  for (const field of storeProfileFields) input[field] = readText(params, field);
   const check = checkProfile(input);
   if (!check.ok) return refuse(check.msg);
 

@@ -1,3 +1,4 @@
+import { storeProfileFields } from '@vantrell/contract';
 import type { Params } from '../../api';
 import { regionPrompt, withPictures, type StoreInfo } from '../user/store-info';
 
@@ -8,20 +9,10 @@ export function editableStoreRecord(info: StoreInfo, base: string): StoreInfo {
   return record;
 }
 
-const savedFields = [
-  'store_name',
-  'store_notice',
-  'store_phone',
-  'province_id',
-  'city_id',
-  'district',
-  'store_address',
-] as const;
-
 /** The seven fields "保存编辑" sends, as the record holds them; nothing is checked here. */
 export function saveParams(record: StoreInfo): Params {
   const params: Params = {};
-  for (const field of savedFields) {
+  for (const field of storeProfileFields) {
     const value = record[field];
     params[field] = typeof value === 'string' || typeof value === 'number' ? value : '';
   }
