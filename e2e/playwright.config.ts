@@ -45,7 +45,8 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: process.env.E2E_DATA_DIR,
-      CLIENT_DIST: resolve('../client/dist'),
+      // A run may test its own build of the app (E2E_CLIENT_DIST), so parallel runs never share one.
+      CLIENT_DIST: process.env.E2E_CLIENT_DIST ?? resolve('../client/dist'),
       TZ: 'Asia/Shanghai',
       LOG_LEVEL: 'warn',
     },
