@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { amountFiltering } from '../../client/src/pages/index/amount.ts';
+import { amountFiltering } from '../../client/src/features/home/amount.ts';
 import {
   demoSellers,
   endpointPath,

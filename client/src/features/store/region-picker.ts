@@ -1,6 +1,6 @@
 // The region picker of the settings page: three levels (province, city, district), each with its tab
 // label, the entry last chosen and the marked position. Kept as plain data so that the page only draws it.
-import { regionPrompt } from '../user/store-info';
+import { regionPrompt } from '../../common/store-info';
 
 export interface RegionEntry {
   id: number | string;

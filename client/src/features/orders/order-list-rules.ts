@@ -2,7 +2,7 @@
 import { equalsNumber } from '../../api/reply';
 import { withLineImages, type OrderGoodsLine } from '../../components/order-goods-line';
 import type { Params } from '../../api/form';
-import { deliveryUrl, type DeliveryRecord } from '../confirm/order-labels';
+import { deliveryUrl, type DeliveryRecord } from './order-labels';
 
 /** One order as the list (and the detail, with more fields) reads it. */
 export interface OrderRecord {

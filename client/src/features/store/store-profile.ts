@@ -1,6 +1,6 @@
 import { storeProfileFields } from '@vantrell/contract';
 import type { Params } from '../../api';
-import { regionPrompt, withPictures, type StoreInfo } from '../user/store-info';
+import { regionPrompt, withPictures, type StoreInfo } from '../../common/store-info';
 
 /** The record the settings page edits: pictures made absolute, an empty region shown as three prompts. */
 export function editableStoreRecord(info: StoreInfo, base: string): StoreInfo {

@@ -2,7 +2,7 @@
 import type { ReplyData } from '../../api/request';
 import { equalsNumber } from '../../api/reply';
 import { imageAddress } from '../../common/image';
-import type { CourierCompany } from '../delivered/deliver-rules';
+import type { CourierCompany } from './deliver-rules';
 
 export interface TrackingEntry {
   context: string;

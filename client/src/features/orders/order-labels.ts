@@ -2,7 +2,7 @@
 import { equalsNumber } from '../../api/reply';
 import { datetoString } from '../../common/date';
 import { withLineImages } from '../../components/order-goods-line';
-import type { OrderRecord } from '../order_list/order-list-rules';
+import type { OrderRecord } from './order-list-rules';
 
 export interface DeliveryRecord {
   shipping_name?: string;
