@@ -87,3 +87,8 @@ export const storeProfileFields = [
   'district',
   'store_address',
 ] as const;
+
+export * from './schema.ts';
+export * from './schemas.ts';
+export * from './endpoints/admin.ts';
+export * from './endpoints/order.ts';

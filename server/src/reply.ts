@@ -22,9 +22,10 @@ declare const jsonOf: unique symbol;
 /** The JSON text of a `T` in UTF-8, as the database writes it. */
 export type JsonBytes<T> = Buffer & { readonly [jsonOf]: T };
 
-/** A whole reply already serialised; the router sends its body as it is. */
-export class SerializedReply {
+/** A whole reply already serialised; the router sends its body as it is. `T` is the type of its result. */
+export class SerializedReply<T = unknown> {
   readonly body: Buffer;
+  declare readonly resultType?: T;
 
   constructor(body: Buffer) {
     this.body = body;
@@ -37,7 +38,7 @@ const closingBrace = Buffer.from('}');
  * `ok` for a result that is JSON already. Kept in bytes from the database to the socket, a long text is never
  * decoded, parsed, serialised or encoded again.
  */
-export function okSerialized<T>(result: JsonBytes<T>, msg = okMsg): SerializedReply {
+export function okSerialized<T>(result: JsonBytes<T>, msg = okMsg): SerializedReply<T> {
   const head = Buffer.from(`{"status":${ReplyStatus.ok},"msg":${JSON.stringify(msg)},"result":`);
-  return new SerializedReply(Buffer.concat([head, result, closingBrace]));
+  return new SerializedReply<T>(Buffer.concat([head, result, closingBrace]));
 }

@@ -1,17 +1,40 @@
-import { endpoints, type EndpointName, type HttpMethod, type Reply } from '@vantrell/contract';
+import {
+  endpoints,
+  schemaOf,
+  type EndpointName,
+  type HttpMethod,
+  type InputOf,
+  type Reply,
+  type ReplyOf,
+} from '@vantrell/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requestParams } from '../params.ts';
 import { notOpenMsg, refuse, SerializedReply } from '../reply.ts';
+import { checkParams } from './param-check.ts';
 
-type EndpointReply = Reply | SerializedReply;
+/** A success typed by the endpoint's reply schema, a refusal, or a success serialised already. */
+export type EndpointReply<N extends EndpointName = EndpointName> =
+  ReplyOf<N> | Reply<null> | SerializedReply<ReplyOf<N>['result']>;
 
-export type EndpointHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<EndpointReply> | EndpointReply;
+/**
+ * Answers a call. `input` holds the query and the body as one record, checked against the endpoint's params
+ * schema and coerced to its types; an endpoint without a schema gets them unchecked.
+ */
+export type EndpointHandler<N extends EndpointName = EndpointName> = (
+  request: FastifyRequest,
+  input: InputOf<N>,
+  reply: FastifyReply,
+) => Promise<EndpointReply<N>> | EndpointReply<N>;
 
 const jsonContentType = 'application/json; charset=utf-8';
 
-/** Fastify serialises a returned object; a reply serialised already goes out as its text. */
-function sending(handler: EndpointHandler) {
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<Reply | FastifyReply> => {
-    const answer = await handler(request, reply);
+/** Checks the params, then lets Fastify serialise a returned object; a reply serialised already goes out as its text. */
+function sending<N extends EndpointName>(name: N, handler: EndpointHandler<N>) {
+  const schemas = schemaOf(name);
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
+    const check = checkParams<InputOf<N>>(request, requestParams(request), schemas);
+    if (!check.ok) return refuse(check.msg);
+    const answer = await handler(request, check.input, reply);
     if (answer instanceof SerializedReply) return reply.type(jsonContentType).send(answer.body);
     return answer;
   };
@@ -32,12 +55,12 @@ export class EndpointRouter {
   constructor(private readonly app: FastifyInstance) {}
 
   /** A route open to anyone (sign-in, sign-out). */
-  open(name: EndpointName, handler: EndpointHandler): void {
+  open<N extends EndpointName>(name: N, handler: EndpointHandler<N>): void {
     this.add(name, handler, false, {});
   }
 
   /** A route of the signed-in seller; without a handler it answers that the feature is not open yet. */
-  seller(name: EndpointName, handler?: EndpointHandler, extras: RouteExtras = {}): void {
+  seller<N extends EndpointName>(name: N, handler?: EndpointHandler<N>, extras: RouteExtras = {}): void {
     this.add(name, handler ?? notOpen, true, extras);
   }
 
@@ -46,7 +69,12 @@ export class EndpointRouter {
     return (Object.keys(endpoints) as EndpointName[]).filter((name) => !this.registered.has(name));
   }
 
-  private add(name: EndpointName, handler: EndpointHandler, needsSeller: boolean, extras: RouteExtras): void {
+  private add<N extends EndpointName>(
+    name: N,
+    handler: EndpointHandler<N>,
+    needsSeller: boolean,
+    extras: RouteExtras,
+  ): void {
     if (this.registered.has(name)) throw new Error(`The endpoint ${name} is registered twice`);
     this.registered.add(name);
     const { method, path } = endpoints[name];
@@ -54,7 +82,7 @@ export class EndpointRouter {
       method: [method, ...(extras.alsoMethods ?? [])],
       url: path,
       preHandler: needsSeller ? this.app.requireSeller : undefined,
-      handler: sending(handler),
+      handler: sending(name, handler),
     });
   }
 }

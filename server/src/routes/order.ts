@@ -1,5 +1,4 @@
 import type { Reply } from '@vantrell/contract';
-import type { FastifyRequest } from 'fastify';
 import { orderTab } from '../domain/orders/tabs.ts';
 import { readText, requestParams, type ParamValue, type Params } from '../params.ts';
 import { ok, okSerialized, refuse } from '../reply.ts';
@@ -32,19 +31,14 @@ function goodsRecIds(value: ParamValue | undefined): string[] {
 type DetailReply = Reply<OrderDetailRecord | null> & { deliver?: ShipFromSettings };
 
 export const orderRoutes: RouteGroup = (router) => {
-  router.seller('getOrderList', async (request: FastifyRequest) => {
-    const params = requestParams(request);
-    const type = readText(params, 'type');
-    const tab = orderTab(type === undefined || type === '' ? '0' : type);
+  router.seller('getOrderList', async (request, input) => {
+    const tab = orderTab(String(input.type ?? 0));
     if (!tab) return refuse('订单类型不正确');
-    const pageText = readText(params, 'page');
-    const page = pageText === undefined || pageText === '' ? 1 : positiveInt(pageText);
-    if (page === undefined) return refuse('页码不正确');
     const ordersJson = await listOrders(request.server.db, {
       storeId: request.seller.storeId,
       tab,
-      page,
-      orderSn: text(params, 'order_sn').trim(),
+      page: input.page ?? 1,
+      orderSn: (input.order_sn ?? '').trim(),
     });
     return okSerialized(ordersJson);
   });
