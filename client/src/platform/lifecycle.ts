@@ -12,6 +12,8 @@ export interface PageContext {
   readonly visible: Readonly<Ref<boolean>>;
   /** The pull-down animation of a page with pull-down refresh. */
   readonly refreshing: Ref<boolean>;
+  /** The page's own scrolling container, set by the shell once mounted. */
+  readonly scroller: Ref<HTMLElement | null>;
   started: boolean;
   startScheduled: boolean;
   readonly handlers: Record<PageEventName, Handler[]>;
@@ -25,6 +27,7 @@ export function createPageContext(entry: PageEntry, visible: Readonly<Ref<boolea
     entry,
     visible,
     refreshing: ref(false),
+    scroller: ref(null),
     started: false,
     startScheduled: false,
     handlers: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] },
@@ -64,6 +67,16 @@ function register(name: PageEventName, handler: Handler): void {
 /** The page's query as opened. */
 export function usePageQuery(): PageQuery {
   return inject(pageKey, undefined)?.entry.query ?? {};
+}
+
+/** The page's own entry, so a delayed move can check that its page is still open and on top. */
+export function usePageEntry(): PageEntry | undefined {
+  return inject(pageKey, undefined)?.entry;
+}
+
+/** The page's scrolling container (null outside a page, and until the page has mounted). */
+export function usePageScroller(): Readonly<Ref<HTMLElement | null>> {
+  return inject(pageKey, undefined)?.scroller ?? ref(null);
 }
 
 export function onPageLoad(handler: (query: PageQuery) => void): void {

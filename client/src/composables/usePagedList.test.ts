@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { launch } from '../platform/nav';
+import { mountInPage } from './page-harness.test-util';
+import { usePagedList } from './usePagedList';
+import type { PagedListOptions } from './usePagedList';
+
+vi.mock('../platform/feedback', () => ({ showToast: vi.fn() }));
+const { showToast } = await import('../platform/feedback');
+
+/** A load whose replies the test settles one by one, in any order. */
+function scriptedLoad() {
+  const calls: { page: number; settle: (rows: readonly string[] | undefined) => void }[] = [];
+  const load = (page: number) =>
+    new Promise<readonly string[] | undefined>((settle) => {
+      calls.push({ page, settle });
+    });
+  return { calls, load };
+}
+
+function mountList(options: Partial<PagedListOptions<string>> & Pick<PagedListOptions<string>, 'load'>) {
+  return mountInPage(() => usePagedList<string>({ emptyToast: '暂无数据', endToast: '已无数据', ...options })).result;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  launch({ entry: 'pages/order_list/order_list', isTabPage: () => false });
+});
+afterEach(() => vi.mocked(showToast).mockClear());
+
+describe('usePagedList', () => {
+  it('replaces the rows with page 1 and appends later pages', async () => {
+    const { calls, load } = scriptedLoad();
+    const list = mountList({ load });
+    void list.restart();
+    calls[0].settle(['a', 'b']);
+    await flush();
+    void list.loadMore();
+    expect(calls[1].page).toBe(2);
+    calls[1].settle(['c']);
+    await flush();
+    expect(list.rows.value).toEqual(['a', 'b', 'c']);
+    void list.refresh();
+    calls[2].settle(['z']);
+    await flush();
+    expect(list.rows.value).toEqual(['z']);
+  });
+
+  it('drops the reply of a request a restart has superseded, whichever arrives first', async () => {
+    const { calls, load } = scriptedLoad();
+    const list = mountList({ load });
+    void list.restart();
+    void list.restart();
+    calls[1].settle(['new tab']);
+    await flush();
+    calls[0].settle(['old tab']);
+    await flush();
+    expect(list.rows.value).toEqual(['new tab']);
+    expect(list.isLoading.value).toBe(false);
+  });
+
+  it('drops a next page that was under way when the list restarted', async () => {
+    const { calls, load } = scriptedLoad();
+    const list = mountList({ load });
+    void list.restart();
+    calls[0].settle(['a']);
+    await flush();
+    void list.loadMore();
+    void list.restart();
+    calls[1].settle([]);
+    calls[2].settle(['b']);
+    await flush();
+    expect(list.rows.value).toEqual(['b']);
+    expect(list.hasMore.value).toBe(true);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('asks for no next page while the list is emptied for a restart', async () => {
+    const { calls, load } = scriptedLoad();
+    const list = mountList({ load });
+    void list.restart();
+    void list.loadMore();
+    expect(calls.map((call) => call.page)).toEqual([1]);
+    calls[0].settle([]);
+    await flush();
+    void list.loadMore();
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    { pages: [[]], toast: '暂无数据', why: 'the first page is empty' },
+    { pages: [['a'], []], toast: '已无数据', why: 'a later page is empty' },
+  ])('ends the list with $toast when $why', async ({ pages, toast }) => {
+    const { calls, load } = scriptedLoad();
+    const list = mountList({ load });
+    void list.restart();
+    for (const [index, rows] of pages.entries()) {
+      if (index > 0) void list.loadMore();
+      calls[index].settle(rows);
+      await flush();
+    }
+    expect(list.hasMore.value).toBe(false);
+    expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none', duration: 2000 });
+  });
+
+  it('keeps its rows when no usable reply comes, and asks for the same page again', async () => {
+    const { calls, load } = scriptedLoad();
+    const list = mountList({ load });
+    void list.restart();
+    calls[0].settle(['a']);
+    await flush();
+    void list.loadMore();
+    calls[1].settle(undefined);
+    await flush();
+    expect(list.rows.value).toEqual(['a']);
+    void list.loadMore();
+    expect(calls[2].page).toBe(2);
+  });
+
+  it('brings the list to its top on a restart, not on a next page', async () => {
+    const { calls, load } = scriptedLoad();
+    const scrollToTop = vi.fn();
+    const list = mountList({ load, scrollToTop });
+    void list.restart();
+    calls[0].settle(['a']);
+    await flush();
+    void list.loadMore();
+    expect(scrollToTop).toHaveBeenCalledTimes(1);
+  });
+});
