@@ -1,4 +1,5 @@
 import { Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { goodsModelMigration } from './migrations-goods.ts';
 import { orderListRecordMigration, orderModelMigration } from './migrations-orders.ts';
 
 // Migrations live in code so that the server runs from source without a folder of migration files.
@@ -96,6 +97,7 @@ const migrations: Record<string, Migration> = {
   },
   '0004_order_model': orderModelMigration,
   '0005_order_list_records': orderListRecordMigration,
+  '0011_goods_model': goodsModelMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

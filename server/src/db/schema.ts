@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { GoodsModelTables } from './goods-schema.ts';
 import type { OrderModelColumns, OrderModelTables } from './orders-schema.ts';
 
 export interface StoresTable {
@@ -76,7 +77,7 @@ export interface StoreMessagesTable {
   addtime: number;
 }
 
-export interface Database extends OrderModelTables {
+export interface Database extends OrderModelTables, GoodsModelTables {
   orders: OrdersTable;
   store_messages: StoreMessagesTable;
   stores: StoresTable;
