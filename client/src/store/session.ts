@@ -3,6 +3,11 @@
 import { reactive } from 'vue';
 import { clearStorage, setStorage } from '../platform/storage';
 import { storageKeys } from './storage-keys';
+import { emptyDraft } from './goods-draft';
+import type { GoodsDraft } from './goods-draft';
+
+export type * from './goods-draft';
+export { emptyDraft } from './goods-draft';
 
 /** The sign-in reply's `result`, kept whole; only `token` and `user_id` are read. */
 export interface SellerSession {
@@ -10,9 +15,6 @@ export interface SellerSession {
   user_id?: number | string;
   [field: string]: unknown;
 }
-
-/** The goods being published or edited; its fields are filled by the publishing screens. */
-export type GoodsDraft = Record<string, unknown>;
 
 export interface SessionState {
   hasLogin: boolean;
@@ -43,7 +45,13 @@ export function withoutToken(session: unknown): unknown {
 }
 
 export function createSessionStore(storage: StorageWriter = deviceStorage) {
-  const state = reactive<SessionState>({ hasLogin: false, user: undefined, productsData: {} });
+  const state = reactive<SessionState>({ hasLogin: false, user: undefined, productsData: emptyDraft() });
+
+  /** Keeps the record handed in as the draft, so that pages changing it in place share one record. */
+  function setProducts(draft?: GoodsDraft): void {
+    state.productsData = draft ?? emptyDraft();
+    storage.set(storageKeys.productsData, state.productsData);
+  }
 
   return {
     state,
@@ -58,10 +66,14 @@ export function createSessionStore(storage: StorageWriter = deviceStorage) {
       state.address = false;
       storage.clear();
     },
-    /** Keeps the record handed in as the draft, so that pages changing it in place share one record. */
-    setProducts(draft?: GoodsDraft): void {
-      state.productsData = draft ?? {};
-      storage.set(storageKeys.productsData, state.productsData);
+    setProducts,
+    /** Every start of publishing drops whatever an earlier publishing or editing left. */
+    startNewDraft(): void {
+      setProducts(emptyDraft());
+    },
+    /** The edit load's new record takes the place of the old draft. */
+    replaceDraft(draft: GoodsDraft): void {
+      setProducts(draft);
     },
     setHistoryList(list?: unknown[]): void {
       state.historyList = list ?? [];
