@@ -92,3 +92,4 @@ export * from './schema.ts';
 export * from './schemas.ts';
 export * from './endpoints/admin.ts';
 export * from './endpoints/order.ts';
+export * from './endpoints/publishing-editors.ts';

@@ -6,10 +6,12 @@ import type { EndpointName } from './index.ts';
 import type { CheckedParams, EndpointSchema, ReplyBody, WireParams } from './schema.ts';
 import { adminSchemas } from './endpoints/admin.ts';
 import { orderSchemas } from './endpoints/order.ts';
+import { publishingEditorsSchemas } from './endpoints/publishing-editors.ts';
 
 export const schemas = {
   ...adminSchemas,
   ...orderSchemas,
+  ...publishingEditorsSchemas,
 } satisfies Partial<Record<EndpointName, EndpointSchema>>;
 
 type SchemaOf<N extends EndpointName> = N extends keyof typeof schemas ? (typeof schemas)[N] : undefined;

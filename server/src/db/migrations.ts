@@ -1,6 +1,7 @@
 import { Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { goodsModelMigration } from './migrations-goods.ts';
 import { orderListRecordMigration, orderModelMigration } from './migrations-orders.ts';
+import { storeCategoriesMigration } from './migrations-store-categories.ts';
 
 // Migrations live in code so that the server runs from source without a folder of migration files.
 // Append new ones; never edit one that has shipped.
@@ -98,6 +99,7 @@ const migrations: Record<string, Migration> = {
   '0004_order_model': orderModelMigration,
   '0005_order_list_records': orderListRecordMigration,
   '0011_goods_model': goodsModelMigration,
+  '0013_store_categories': storeCategoriesMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -77,6 +77,15 @@ export interface StoreMessagesTable {
   addtime: number;
 }
 
+/** A category of the store's own two-level tree (`parent_id` 0 for level 1). */
+export interface StoreCategoriesTable {
+  cat_id: Generated<number>;
+  store_id: number;
+  parent_id: Generated<number>;
+  cat_name: string;
+  sort_order: Generated<number>;
+}
+
 export interface Database extends OrderModelTables, GoodsModelTables {
   orders: OrdersTable;
   store_messages: StoreMessagesTable;
@@ -84,6 +93,7 @@ export interface Database extends OrderModelTables, GoodsModelTables {
   sellers: SellersTable;
   sessions: SessionsTable;
   login_failures: LoginFailuresTable;
+  store_categories: StoreCategoriesTable;
 }
 
 export type StoreRow = Selectable<StoresTable>;

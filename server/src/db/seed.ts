@@ -2,6 +2,7 @@ import { hashPassword } from '../auth/password.ts';
 import type { Db } from './database.ts';
 import { seedMessages } from './seed-messages.ts';
 import { seedOrders } from './seed-orders.ts';
+import { seedStoreCategories } from './seed-store-categories.ts';
 import type { NewStore } from './schema.ts';
 
 interface DemoStore {
@@ -71,6 +72,7 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<boolean
     }
     await seedMessages(trx);
     await seedOrders(trx);
+    await seedStoreCategories(trx);
   });
   return true;
 }

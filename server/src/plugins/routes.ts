@@ -5,6 +5,7 @@ import { expressRoutes } from '../routes/express.ts';
 import { goodsRoutes } from '../routes/goods.ts';
 import { indexRoutes } from '../routes/index.ts';
 import { orderRoutes } from '../routes/order.ts';
+import { publishingEditorRoutes } from '../routes/publishing-editors.ts';
 import { regionRoutes } from '../routes/region.ts';
 import { serviceRoutes } from '../routes/service.ts';
 import { storeRoutes } from '../routes/store.ts';
@@ -15,6 +16,7 @@ const groups: RouteGroup[] = [
   indexRoutes,
   storeRoutes,
   goodsRoutes,
+  publishingEditorRoutes,
   orderRoutes,
   serviceRoutes,
   uploadRoutes,

@@ -10,7 +10,6 @@ export const goodsRoutes: RouteGroup = (router) => {
   router.seller('addSpecItem');
   router.seller('delSpecItem');
   router.seller('getSave');
-  router.seller('getStoreCategory');
   router.seller('addEditGoods');
   router.seller('goodslist');
   router.seller('goodsInfo');
