@@ -133,7 +133,9 @@ test.describe('replies that reach the page without a word from the layer', () =>
   });
 });
 
-test('the indicator "加载中" shows while a call is under way and goes with a transport failure', async ({ page }) => {
+test('the indicator "加载中" shows while a call is under way; a transport failure hides it and says so', async ({
+  page,
+}) => {
   await openLoginPage(page);
   let fail: () => void = () => undefined;
   const failed = new Promise<ScriptedReply>((resolve) => {
@@ -144,6 +146,7 @@ test('the indicator "加载中" shows while a call is under way and goes with a 
   await expect(loadingIndicator(page)).toBeVisible();
   fail();
   await expect(loadingIndicator(page)).toBeHidden();
+  await expect(shownText(page, '网络异常，请检查网络后重试')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expectStillOnLoginPage(page);
 });

@@ -3,9 +3,9 @@ import { endpoints } from '@vantrell/contract';
 import type { EndpointName } from '@vantrell/contract';
 import type { Params } from './form';
 import { request } from './request';
-import type { ApiReply } from './request';
+import type { Settled } from './request';
 
-export type EndpointFunction = <R = unknown>(params?: Params) => Promise<ApiReply<R>>;
+export type EndpointFunction = <R = unknown>(params?: Params) => Promise<Settled<R>>;
 
 function endpoint(name: EndpointName): EndpointFunction {
   const { method, path, passesParams } = endpoints[name];
@@ -53,6 +53,6 @@ export const goodsUpLine = endpoint('goodsUpLine');
 export const share = endpoint('share');
 
 export { request, replyData } from './request';
-export type { ApiReply, ReplyData } from './request';
+export type { ApiReply, ReplyData, Settled } from './request';
 export type { Params, ParamValue } from './form';
-export { equalsNumber, isSet } from './reply';
+export { equalsNumber, hasStatus, isSet, isSuccess, settledBody, successBody } from './reply';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { equalsNumber, isSet, sortReply } from './reply';
+import { equalsNumber, isSet, isSuccess, settledBody, sortReply, successBody } from './reply';
+import type { ApiReply, Settled } from './reply';
 
 describe('sortReply', () => {
   it.each([
@@ -61,5 +62,32 @@ describe('equalsNumber and isSet', () => {
     [{}, false],
   ])('isSet(%j) is %s', (value, expected) => {
     expect(isSet(value)).toBe(expected);
+  });
+});
+
+describe('reply checks', () => {
+  const reply = (data: ApiReply['data']): ApiReply => ({ statusCode: 200, data, header: {} });
+
+  it.each([
+    ['status 1', { status: 1 }, true],
+    ['status "1"', { status: '1' }, true],
+    ['status -1', { status: -1, msg: 'x' }, false],
+    ['a text body', '<html></html>', false],
+  ])('isSuccess of %s is %s', (_name, data, success) => {
+    expect(isSuccess(reply(data))).toBe(success);
+  });
+
+  it.each([
+    [
+      'a success',
+      { ok: true, reply: reply({ status: 1, result: 7 }) },
+      { status: 1, result: 7 },
+      { status: 1, result: 7 },
+    ],
+    ['a -1 reply', { ok: true, reply: reply({ status: -1, msg: 'x' }) }, { status: -1, msg: 'x' }, undefined],
+    ['no reply', { ok: false }, undefined, undefined],
+  ] as [string, Settled, unknown, unknown][])('settledBody and successBody of %s', (_name, settled, body, success) => {
+    expect(settledBody(settled)).toEqual(body);
+    expect(successBody(settled)).toEqual(success);
   });
 });

@@ -53,3 +53,49 @@ export function sortReply(body: unknown, isText = typeof body === 'string'): Rep
   if (isSet(msg)) return { kind: 'passWithMessage', message: String(msg) };
   return { kind: 'requestError' };
 }
+
+/** A reply body's common fields; `result` is typed by the caller. */
+export interface ReplyData<R = unknown> {
+  status?: number | string;
+  msg?: string;
+  result?: R;
+  [field: string]: unknown;
+}
+
+export interface ApiReply<R = unknown> {
+  statusCode: number;
+  /** The decoded JSON body, or the text as received when it does not decode. */
+  data: ReplyData<R> | string;
+  header: Record<string, string>;
+}
+
+/**
+ * How every call ends: with the reply the page reads, or with nothing to read after the request layer has
+ * shown what it shows (a toast, the sign-in dialog). Either way the page can end its busy state.
+ */
+export type Settled<R = unknown> = { ok: true; reply: ApiReply<R> } | { ok: false };
+
+/** The body's fields; a text body has none. */
+export function replyData<R>(reply: ApiReply<R>): ReplyData<R> {
+  return typeof reply.data === 'string' ? {} : reply.data;
+}
+
+/** The reply's `status` equals n (1 and "1" alike). */
+export function hasStatus(reply: ApiReply, n: number): boolean {
+  return equalsNumber(replyData(reply).status, n);
+}
+
+/** The server reports success: `status` 1. */
+export function isSuccess(reply: ApiReply): boolean {
+  return hasStatus(reply, 1);
+}
+
+/** The body of a call that reached the page, whatever its status; undefined when it settled without one. */
+export function settledBody<R>(settled: Settled<R>): ReplyData<R> | undefined {
+  return settled.ok ? replyData(settled.reply) : undefined;
+}
+
+/** The body of a successful call (`status` 1); undefined for any other outcome. */
+export function successBody<R>(settled: Settled<R>): ReplyData<R> | undefined {
+  return settled.ok && isSuccess(settled.reply) ? replyData(settled.reply) : undefined;
+}

@@ -34,10 +34,10 @@ function replyWith(body: unknown, status = 200): void {
   );
 }
 
-/** Settles within a few ticks, or reports that the page got nothing. */
-async function settle<T>(promise: Promise<T>): Promise<T | 'nothing'> {
-  const nothing = new Promise<'nothing'>((resolve) => setTimeout(() => resolve('nothing'), 20));
-  return Promise.race([promise, nothing]);
+/** Settles within a few ticks, or reports that the call never settled. */
+async function settle<T>(promise: Promise<T>): Promise<T | 'unsettled'> {
+  const unsettled = new Promise<'unsettled'>((resolve) => setTimeout(() => resolve('unsettled'), 20));
+  return Promise.race([promise, unsettled]);
 }
 
 function formOf(entry: Sent): string[] {
@@ -109,18 +109,21 @@ describe('request', () => {
     const reply = await settle(getSetup());
     expect(feedback.showLoading).toHaveBeenCalledWith({ title: '加载中' });
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
-    expect(reply).toMatchObject({ statusCode: 200, data: { status: 1 } });
+    expect(reply).toMatchObject({ ok: true, reply: { statusCode: 200, data: { status: 1 } } });
   });
 
   it('hands an HTML 500 page to the caller as text', async () => {
     replyWith('<html>oops</html>', 500);
-    expect(await settle(getSetup())).toMatchObject({ statusCode: 500, data: '<html>oops</html>' });
+    expect(await settle(getSetup())).toMatchObject({
+      ok: true,
+      reply: { statusCode: 500, data: '<html>oops</html>' },
+    });
     expect(feedback.showToast).not.toHaveBeenCalled();
   });
 
   it('asks for sign-in on -100 with msg and then opens the login page; the page gets nothing', async () => {
     replyWith({ status: -100, msg: '登录超时' });
-    expect(await settle(getSetup())).toBe('nothing');
+    expect(await settle(getSetup())).toEqual({ ok: false });
     expect(feedback.showModal).toHaveBeenCalledWith({ title: '提示', content: '请先登录' });
     expect(nav.openPage).toHaveBeenCalledWith('pages/user/login');
   });
@@ -133,19 +136,32 @@ describe('request', () => {
     ['a JSON string body is a request error', '"完成"', '请求错误!', false],
   ])('%s', async (_name, body, toastText, reaches) => {
     replyWith(body);
-    const reply = await settle(getSetup());
+    const settled = await settle(getSetup());
     expect(feedback.showToast).toHaveBeenCalledWith({ title: toastText, icon: 'none', duration: 2000 });
-    expect(reply === 'nothing').toBe(!reaches);
+    expect(settled).toMatchObject({ ok: reaches });
   });
 
-  it('on a transport failure hides the indicator, shows nothing and gives the page nothing', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
-    );
-    expect(await settle(getSetup())).toBe('nothing');
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
-    expect(feedback.showToast).not.toHaveBeenCalled();
-    expect(feedback.showModal).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['no connection', new TypeError('Failed to fetch')],
+    ['the time-out', new DOMException('The operation was aborted.', 'AbortError')],
+  ])(
+    'after %s hides the indicator, then says the network failed, and settles without a reply',
+    async (_name, error) => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(() => Promise.reject(error)),
+      );
+      expect(await settle(getSetup())).toEqual({ ok: false });
+      expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
+      expect(feedback.showToast).toHaveBeenCalledWith({
+        title: '网络异常，请检查网络后重试',
+        icon: 'none',
+        duration: 2000,
+      });
+      expect(vi.mocked(feedback.hideLoading).mock.invocationCallOrder[0]).toBeLessThan(
+        vi.mocked(feedback.showToast).mock.invocationCallOrder[0],
+      );
+      expect(feedback.showModal).not.toHaveBeenCalled();
+    },
+  );
 });

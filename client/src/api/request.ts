@@ -11,26 +11,10 @@ import { getUniqueId } from './device-id';
 import { encodeForm } from './form';
 import type { Params } from './form';
 import { requestErrorText, sortReply } from './reply';
+import type { ApiReply, ReplyData, Settled } from './reply';
 
-/** A reply body's common fields; `result` is typed by the caller. */
-export interface ReplyData<R = unknown> {
-  status?: number | string;
-  msg?: string;
-  result?: R;
-  [field: string]: unknown;
-}
-
-export interface ApiReply<R = unknown> {
-  statusCode: number;
-  /** The decoded JSON body, or the text as received when it does not decode. */
-  data: ReplyData<R> | string;
-  header: Record<string, string>;
-}
-
-/** The body's fields; a text body has none. */
-export function replyData<R>(reply: ApiReply<R>): ReplyData<R> {
-  return typeof reply.data === 'string' ? {} : reply.data;
-}
+export { replyData } from './reply';
+export type { ApiReply, ReplyData, Settled } from './reply';
 
 const deviceStorage = { get: getStorage, set: setStorage };
 
@@ -44,20 +28,21 @@ export function addCommonParams(params: Params, user: SellerSession | undefined,
   return params;
 }
 
-// Outcomes that give the page nothing leave its follow-up steps waiting forever, by design.
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined);
-}
-
 const loadingTitle = '加载中';
 export const signInDemand = { title: '提示', content: '请先登录' };
+/** No reply at all (offline, time-out): said aloud, or an offline store looks like an empty one. */
+export const networkErrorText = '网络异常，请检查网络后重试';
+
+function toastOf(title: string): void {
+  showToast({ title, icon: 'none', duration: 2000 });
+}
 
 export async function request<R = unknown>(
   path: string,
   method: HttpMethod,
   params: Params = {},
   bare = false,
-): Promise<ApiReply<R>> {
+): Promise<Settled<R>> {
   showLoading({ title: loadingTitle });
   if (!bare) addCommonParams(params, session.state.user, getUniqueId(deviceStorage));
   let reply: ApiReply<R>;
@@ -67,25 +52,27 @@ export async function request<R = unknown>(
     reply = { statusCode: response.statusCode, data: response.data as ReplyData<R> | string, header: response.header };
     isText = response.isText;
   } catch {
+    // The indicator goes first: the toast is a separate instance and must stay.
     hideLoading();
-    return never();
+    toastOf(networkErrorText);
+    return { ok: false };
   }
   hideLoading();
   const outcome = sortReply(reply.data, isText);
   switch (outcome.kind) {
     case 'pass':
-      return reply;
+      return { ok: true, reply };
     case 'signIn':
       void showModal(signInDemand).then(() => openPage('pages/user/login'));
-      return never();
+      return { ok: false };
     case 'refused':
-      showToast({ title: outcome.message, icon: 'none', duration: 2000 });
-      return never();
+      toastOf(outcome.message);
+      return { ok: false };
     case 'passWithMessage':
-      showToast({ title: outcome.message, icon: 'none', duration: 2000 });
-      return reply;
+      toastOf(outcome.message);
+      return { ok: true, reply };
     case 'requestError':
-      showToast({ title: requestErrorText, icon: 'none', duration: 2000 });
-      return never();
+      toastOf(requestErrorText);
+      return { ok: false };
   }
 }

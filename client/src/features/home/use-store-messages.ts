@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { replyData, storeMsg } from '../../api';
+import { settledBody, storeMsg } from '../../api';
 import { onPageShow } from '../../platform/lifecycle';
 import { messageListOf, type StoreMessage } from './messages';
 
@@ -7,7 +7,8 @@ import { messageListOf, type StoreMessage } from './messages';
 export function useStoreMessages(): Ref<StoreMessage[]> {
   const msgList = ref<StoreMessage[]>([]);
   onPageShow(async () => {
-    const data = replyData(await storeMsg());
+    const data = settledBody(await storeMsg());
+    if (!data) return;
     const list = messageListOf(data.status, data.result);
     if (list) msgList.value = list;
   });
