@@ -1,4 +1,5 @@
 import { Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { catalogueMigration } from './migrations-catalogue.ts';
 import { goodsModelMigration } from './migrations-goods.ts';
 import { orderListRecordMigration, orderModelMigration } from './migrations-orders.ts';
 import { storeCategoriesMigration } from './migrations-store-categories.ts';
@@ -99,6 +100,7 @@ const migrations: Record<string, Migration> = {
   '0004_order_model': orderModelMigration,
   '0005_order_list_records': orderListRecordMigration,
   '0011_goods_model': goodsModelMigration,
+  '0012_catalogue': catalogueMigration,
   '0013_store_categories': storeCategoriesMigration,
 };
 
