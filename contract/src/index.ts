@@ -59,6 +59,9 @@ export const uploadPaths = {
   storeLogo: '/seller_api/store/setInfo',
 } as const;
 
+/** The largest picture the upload routes take; the app shrinks and checks before sending. */
+export const uploadLimitBytes = 2 * 1024 * 1024;
+
 export const placeholderImagePath = '/public/images/icon_goods_thumb_empty_300.png';
 
 /** Reply statuses the server speaks. */
@@ -77,19 +80,13 @@ export interface Reply<T = unknown> {
   result: T;
 }
 
-/** The store profile fields that `setInfo` takes, in the order the app sends them. */
-export const storeProfileFields = [
-  'store_name',
-  'store_notice',
-  'store_phone',
-  'province_id',
-  'city_id',
-  'district',
-  'store_address',
-] as const;
-
 export * from './schema.ts';
 export * from './schemas.ts';
 export * from './endpoints/admin.ts';
+export * from './endpoints/goods.ts';
+export * from './endpoints/home.ts';
+export * from './endpoints/store.ts';
+export * from './endpoints/region.ts';
+export * from './endpoints/express.ts';
 export * from './endpoints/order.ts';
 export * from './endpoints/publishing-editors.ts';

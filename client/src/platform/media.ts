@@ -64,3 +64,39 @@ export function saveImageToPhotosAlbum(filePath: string, fileName = 'image.png')
   link.remove();
   return Promise.resolve();
 }
+
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
+/** The picture's pixel size; rejects when the browser cannot decode it. */
+export async function readImageSize(file: Blob): Promise<ImageSize> {
+  const bitmap = await createImageBitmap(file);
+  const size = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  return size;
+}
+
+/**
+ * Draws the picture at the given size and encodes it again in its own type (PNG stays PNG for its
+ * transparency; JPEG and WebP at quality 0.9). Rejects when the picture cannot be decoded or encoded.
+ */
+export async function resizeImage(file: Blob, size: ImageSize): Promise<Blob> {
+  const bitmap = await createImageBitmap(file);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) {
+    bitmap.close();
+    throw new Error('resizeImage: no 2d context');
+  }
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  bitmap.close();
+  const type = file.type === 'image/png' || file.type === 'image/webp' ? file.type : 'image/jpeg';
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('resizeImage: encoding failed'))), type, 0.9);
+  });
+}
