@@ -53,6 +53,7 @@ export const refusalKey: unique symbol = Symbol.for('vantrell.refusal');
 
 /** Spreads a param's label (and its own refusal) into its TypeBox options. */
 export function param(options: ParamOptions): { title: string; [refusalKey]?: string } {
+  // (an explicit `refusal: undefined` counts as none)
   return options.refusal === undefined
     ? { title: options.title }
     : { title: options.title, [refusalKey]: options.refusal };

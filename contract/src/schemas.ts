@@ -5,11 +5,21 @@
 import type { EndpointName } from './index.ts';
 import type { CheckedParams, EndpointSchema, ReplyBody, WireParams } from './schema.ts';
 import { adminSchemas } from './endpoints/admin.ts';
+import { goodsSchemas } from './endpoints/goods.ts';
+import { expressSchemas } from './endpoints/express.ts';
+import { homeSchemas } from './endpoints/home.ts';
 import { orderSchemas } from './endpoints/order.ts';
+import { regionSchemas } from './endpoints/region.ts';
+import { storeSchemas } from './endpoints/store.ts';
 import { publishingEditorsSchemas } from './endpoints/publishing-editors.ts';
 
 export const schemas = {
   ...adminSchemas,
+  ...goodsSchemas,
+  ...homeSchemas,
+  ...storeSchemas,
+  ...regionSchemas,
+  ...expressSchemas,
   ...orderSchemas,
   ...publishingEditorsSchemas,
 } satisfies Partial<Record<EndpointName, EndpointSchema>>;

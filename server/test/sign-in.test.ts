@@ -60,14 +60,14 @@ describe('POST /seller_api/admin/login', () => {
     expect(await login(testApp.app, username, password)).toEqual({ status: -2, msg, result: null });
   });
 
-  it('treats a missing field like an empty one and a list value as no value', async () => {
+  it('refuses a list where the account belongs, naming the field', async () => {
     const response = await testApp.app.inject({
       method: 'POST',
       url: '/seller_api/admin/login',
       payload: `username[]=${storeOneAccount}&password=${demoPassword}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
-    expect(response.json()).toEqual({ status: -2, msg: '请输入登录账号', result: null });
+    expect(response.json()).toEqual({ status: -2, msg: '登录账号格式不正确', result: null });
   });
 });
 

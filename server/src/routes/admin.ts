@@ -1,18 +1,12 @@
 import { signIn } from '../auth/sign-in.ts';
-import { readText, requestParams } from '../params.ts';
 import { tokenOf } from '../plugins/auth.ts';
 import { ok, refuse } from '../reply.ts';
 import { endSession } from '../repositories/sessions.ts';
 import type { RouteGroup } from './endpoint-router.ts';
 
 export const adminRoutes: RouteGroup = (router) => {
-  router.open('login', async (request) => {
-    const params = requestParams(request);
-    const outcome = await signIn(
-      request.server.db,
-      readText(params, 'username') ?? '',
-      readText(params, 'password') ?? '',
-    );
+  router.open('login', async (request, input) => {
+    const outcome = await signIn(request.server.db, input.username ?? '', input.password ?? '');
     return outcome.ok ? ok(outcome.session, '登录成功') : refuse(outcome.msg);
   });
 

@@ -1,14 +1,12 @@
-import { readText, requestParams } from '../params.ts';
 import { ok } from '../reply.ts';
 import { findParcelTrace, listCouriers } from '../repositories/shipping.ts';
 import type { EndpointHandler, RouteGroup } from './endpoint-router.ts';
 
 export const expressRoutes: RouteGroup = (router) => {
   // The courier query answers in the courier service's shape: its result stands at the top level.
-  router.seller('queryExpress', async (request) => {
-    const params = requestParams(request);
-    const shippingCode = readText(params, 'shipping_code') ?? '';
-    const invoiceNo = (readText(params, 'invoice_no') ?? '').trim();
+  router.seller('queryExpress', async (request, input) => {
+    const shippingCode = input.shipping_code ?? '';
+    const invoiceNo = (input.invoice_no ?? '').trim();
     const trace =
       shippingCode === '' || invoiceNo === ''
         ? { known: false as const }

@@ -1,34 +1,22 @@
-import type { Reply } from '@vantrell/contract';
 import { orderTab } from '../domain/orders/tabs.ts';
-import { readText, requestParams, type ParamValue, type Params } from '../params.ts';
 import { ok, okSerialized, refuse } from '../reply.ts';
-import { confirmOrder, findOrderDetail, listOrders, type OrderDetailRecord } from '../repositories/orders.ts';
-import { findShipFromSettings, shipOrder, type ShipFromSettings } from '../repositories/shipping.ts';
+import { confirmOrder, findOrderDetail, listOrders } from '../repositories/orders.ts';
+import { findShipFromSettings, shipOrder } from '../repositories/shipping.ts';
 import type { RouteGroup } from './endpoint-router.ts';
 
 const noOrderMsg = '订单不存在';
 
-function positiveInt(text: string | undefined): number | undefined {
-  return text !== undefined && /^[1-9]\d{0,15}$/.test(text) ? Number(text) : undefined;
-}
-
-function text(params: Params, name: string): string {
-  return readText(params, name) ?? '';
-}
-
 /** The `goods[n]` values in index order, whether the indexes came dense (a list) or with gaps (a record). */
-function goodsRecIds(value: ParamValue | undefined): string[] {
-  if (value === undefined || typeof value === 'string') return [];
+function goodsRecIds(value: string[] | Record<string, string> | undefined): string[] {
+  if (value === undefined) return [];
   const entries = Array.isArray(value)
     ? value.map((item, index) => [index, item] as const)
     : Object.entries(value).map(([key, item]) => [Number(key), item] as const);
   return entries
     .filter(([index]) => Number.isInteger(index))
     .sort(([a], [b]) => a - b)
-    .map(([, item]) => (typeof item === 'string' ? item : ''));
+    .map(([, item]) => item);
 }
-
-type DetailReply = Reply<OrderDetailRecord | null> & { deliver?: ShipFromSettings };
 
 export const orderRoutes: RouteGroup = (router) => {
   router.seller('getOrderList', async (request, input) => {
@@ -43,41 +31,33 @@ export const orderRoutes: RouteGroup = (router) => {
     return okSerialized(ordersJson);
   });
 
-  router.seller('getOrderDetail', async (request): Promise<DetailReply> => {
-    const orderId = positiveInt(readText(requestParams(request), 'order_id'));
+  router.seller('getOrderDetail', async (request, input) => {
     const { db } = request.server;
     const { storeId } = request.seller;
     const [order, deliver] = await Promise.all([
-      orderId === undefined ? undefined : findOrderDetail(db, storeId, orderId),
+      findOrderDetail(db, storeId, input.order_id),
       findShipFromSettings(db, storeId),
     ]);
     if (!order) return refuse(noOrderMsg);
     return { ...ok(order), deliver };
   });
 
-  router.seller('orderAction', async (request) => {
-    const params = requestParams(request);
-    if (readText(params, 'type') !== 'confirm') return refuse('不支持的订单操作');
-    const orderId = positiveInt(readText(params, 'order_id'));
-    if (orderId === undefined) return refuse(noOrderMsg);
-    const refusal = await confirmOrder(request.server.db, request.seller.storeId, orderId);
+  router.seller('orderAction', async (request, input) => {
+    const refusal = await confirmOrder(request.server.db, request.seller.storeId, input.order_id);
     return refusal ? refuse(refusal) : ok(null, '确定订单成功');
   });
 
-  router.seller('deliveryHandle', async (request) => {
-    const params = requestParams(request);
-    const orderId = positiveInt(readText(params, 'order_id'));
-    if (orderId === undefined) return refuse(noOrderMsg);
+  router.seller('deliveryHandle', async (request, input) => {
     const outcome = await shipOrder(request.server.db, {
       storeId: request.seller.storeId,
-      orderId,
-      recIds: goodsRecIds(params.goods),
-      invoiceNo: text(params, 'invoice_no'),
-      shippingCode: text(params, 'shipping_code'),
-      sendType: text(params, 'send_type'),
-      storeAddressId: text(params, 'store_address_id'),
-      note: text(params, 'note'),
-      zipcode: text(params, 'zipcode').slice(0, 10),
+      orderId: input.order_id,
+      recIds: goodsRecIds(input.goods),
+      invoiceNo: input.invoice_no ?? '',
+      shippingCode: input.shipping_code ?? '',
+      sendType: input.send_type ?? '',
+      storeAddressId: input.store_address_id ?? '',
+      note: input.note ?? '',
+      zipcode: (input.zipcode ?? '').slice(0, 10),
     });
     return 'refusal' in outcome ? refuse(outcome.refusal) : ok({ delivery_id: outcome.deliveryId }, '发货成功');
   });

@@ -10,17 +10,31 @@ interface ValidationIssue {
 
 type FieldSchema = TSchema & { title?: string; [refusalKey]?: string; maxLength?: number; maxItems?: number };
 
+const scalarTypes = new Set(['string', 'integer', 'number', 'boolean']);
+
 function isNumeric(schema: TSchema): boolean {
   return schema.type === 'integer' || schema.type === 'number';
 }
 
-/** A form sends an emptied number field as ""; it counts as not sent, so an optional one takes its default. */
-function withoutEmptyNumbers(params: Params, schema: TObject): Record<string, unknown> {
+function isScalar(schema: TSchema): boolean {
+  if (Array.isArray(schema.anyOf)) return (schema.anyOf as TSchema[]).every(isScalar);
+  return scalarTypes.has(schema.type as string) || 'const' in schema;
+}
+
+/**
+ * Form values as the validator should see them: an emptied number field ("") counts as not sent, so an
+ * optional one takes its default. A list or record where one value belongs is refused here, since the
+ * validator would quietly take a one-item list for its item.
+ */
+function prepared(params: Params, schema: TObject): { input: Record<string, unknown> } | { wrongField: string } {
   const input: Record<string, unknown> = { ...params };
   for (const [name, field] of Object.entries(schema.properties)) {
-    if (input[name] === '' && isNumeric(field)) delete input[name];
+    const value = input[name];
+    if (value === undefined) continue;
+    if (typeof value !== 'string' && isScalar(field)) return { wrongField: name };
+    if (value === '' && isNumeric(field)) delete input[name];
   }
-  return input;
+  return { input };
 }
 
 /** The refusal text for the first issue, naming the field by its label. */
@@ -51,7 +65,12 @@ export type ParamCheck<T> = { ok: true; input: T } | { ok: false; msg: string };
 export function checkParams<T>(request: FastifyRequest, params: Params, schemas: EndpointSchema | undefined) {
   const schema = schemas?.params;
   if (!schema) return { ok: true, input: params as T } satisfies ParamCheck<T>;
-  const input = withoutEmptyNumbers(params, schema);
+  const ready = prepared(params, schema);
+  if ('wrongField' in ready) {
+    const issue = { instancePath: `/${ready.wrongField}`, keyword: 'type', params: {} };
+    return { ok: false, msg: refusalText(issue, schema) } satisfies ParamCheck<T>;
+  }
+  const { input } = ready;
   const validate = request.compileValidationSchema(schema);
   if (validate(input)) return { ok: true, input: input as T } satisfies ParamCheck<T>;
   const [issue] = (validate.errors ?? []) as ValidationIssue[];

@@ -1,5 +1,4 @@
 import { findRegion, getChildren, getProvinces, type Region } from '../domain/regions.ts';
-import { readText, requestParams } from '../params.ts';
 import { ok, refuse } from '../reply.ts';
 import type { RouteGroup } from './endpoint-router.ts';
 
@@ -19,9 +18,8 @@ function toEntry(region: Region): RegionEntry {
 export const regionRoutes: RouteGroup = (router) => {
   router.seller('getProvince', () => ok(getProvinces().map(toEntry)));
 
-  router.seller('getRegionByParentId', (request) => {
-    const text = readText(requestParams(request), 'parent_id') ?? '';
-    const parent = /^\d{1,12}$/.test(text) ? findRegion(Number(text)) : undefined;
+  router.seller('getRegionByParentId', (request, input) => {
+    const parent = findRegion(input.parent_id);
     if (!parent) return refuse('所选地区不存在，请重新选择');
     // Districts are the last level the store's address takes.
     if (parent.level === 3) return refuse('该地区没有下级地区');

@@ -1,9 +1,8 @@
-import { storeProfileFields } from '@vantrell/contract';
+import type { InputOf } from '@vantrell/contract';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { detectImage } from '../domain/images.ts';
-import { checkProfile, type ProfileInput } from '../domain/store-profile.ts';
-import { readText, requestParams } from '../params.ts';
+import { checkProfile } from '../domain/store-profile.ts';
 import { uploadLimitBytes } from '../plugins/params.ts';
 import { ok, refuse, signInRequired } from '../reply.ts';
 import {
@@ -36,10 +35,7 @@ function fileParts(body: unknown): MultipartFile[] {
     .filter(isFilePart);
 }
 
-async function saveProfile(request: FastifyRequest) {
-  const params = requestParams(request);
-  const input: ProfileInput = {};
-  for (const field of storeProfileFields) input[field] = readText(params, field);
+async function saveProfile(request: FastifyRequest, input: InputOf<'setInfo'>) {
   const check = checkProfile(input);
   if (!check.ok) return refuse(check.msg);
 
@@ -90,5 +86,7 @@ export const storeRoutes: RouteGroup = (router) => {
     return ok({ data: info });
   });
   // One path for both: the profile comes form-encoded, a logo as a multipart upload.
-  router.seller('setInfo', (request) => (request.isMultipart() ? uploadPicture(request) : saveProfile(request)));
+  router.seller('setInfo', (request, input) =>
+    request.isMultipart() ? uploadPicture(request) : saveProfile(request, input),
+  );
 };

@@ -1,20 +1,7 @@
-/** Order state codes as the app reads them. */
-export const OrderStatus = {
-  /** Placed, not yet confirmed by the store. */
-  unconfirmed: 0,
-  confirmed: 1,
-  /** Every line shipped; with a receive time the buyer has taken the goods. */
-  shipped: 2,
-  cancelled: 3,
-  /** Closed by the platform, for example when the time to pay ran out. */
-  closed: 5,
-} as const;
+import { OrderStatus, ShippingStatus } from '@vantrell/contract';
 
-export const ShippingStatus = {
-  none: 0,
-  all: 1,
-  partly: 2,
-} as const;
+// The state codes are the contract's; the rules over them are the server's own.
+export { OrderStatus, ShippingStatus } from '@vantrell/contract';
 
 /** The fields the order rules look at. */
 export interface OrderState {
