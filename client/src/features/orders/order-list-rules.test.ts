@@ -5,6 +5,7 @@ import {
   freightText,
   initialTab,
   logisticsUrl,
+  orderCard,
   orderListRequest,
   totalText,
   withOrderImages,
@@ -116,5 +117,12 @@ describe('the goods line chips', () => {
 
   it('toasts every spec text, each followed by a blank', () => {
     expect(specToastText(['颜色:黑', '版本:标准版', '尺寸:45mm'])).toBe('颜色:黑 版本:标准版 尺寸:45mm ');
+  });
+});
+
+describe('a card of the list', () => {
+  it('holds the texts and controls of the tab its page was asked for', () => {
+    const card = orderCard(order({ order_status: 0, shipping_price: '0.00', user_money: '12.00' }), 0);
+    expect(card).toMatchObject({ freight: '包邮', total: '￥12.00', controls: { confirm: true, ship: false } });
   });
 });

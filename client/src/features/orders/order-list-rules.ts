@@ -40,9 +40,9 @@ export function initialTab(type: string | undefined): number {
   return type !== undefined && type !== '' && orderTabs.some((tab) => tab.id === id) ? id : 0;
 }
 
-export function orderListRequest(typeActive: number, dataPage: number, namevalue: string): Params {
-  const params: Params = { type: typeActive, page: dataPage };
-  if (namevalue !== '') params.order_sn = namevalue;
+export function orderListRequest(tab: number, page: number, searchText: string): Params {
+  const params: Params = { type: tab, page };
+  if (searchText !== '') params.order_sn = searchText;
   return params;
 }
 
@@ -74,25 +74,42 @@ export interface CardControls {
   receiverBlock: boolean;
 }
 
-export function cardControls(order: OrderRecord, typeActive: number): CardControls {
+export function cardControls(order: OrderRecord, tab: number): CardControls {
   const cancelled = equalsNumber(order.order_status, 3);
   const lines = order.OrderGoods?.length ?? 0;
   const paid = equalsNumber(order.pay_status, 1);
   return {
-    actionRow: typeActive !== 2,
+    actionRow: tab !== 2,
     payMark:
-      typeActive === 0
+      tab === 0
         ? paid
           ? { icon: 'listb-2.png', text: '已支付' }
           : { icon: 'listb-1.png', text: '待支付' }
         : undefined,
-    multiShipNote: typeActive === 3 && !cancelled && lines > 1,
-    confirm: typeActive === 0 && equalsNumber(order.order_status, 0) && paid,
-    ship: typeActive === 1 && !cancelled,
-    cancelledLabel: typeActive === 4,
-    completedLabel: typeActive === 5,
-    logistics: typeActive === 3 && !cancelled && lines === 1,
-    receiverBlock: typeActive === 3,
+    multiShipNote: tab === 3 && !cancelled && lines > 1,
+    confirm: tab === 0 && equalsNumber(order.order_status, 0) && paid,
+    ship: tab === 1 && !cancelled,
+    cancelledLabel: tab === 4,
+    completedLabel: tab === 5,
+    logistics: tab === 3 && !cancelled && lines === 1,
+    receiverBlock: tab === 3,
+  };
+}
+
+/** One card of the list, its texts and controls worked out once, when its page arrives. */
+export interface OrderCard {
+  order: OrderRecord;
+  controls: CardControls;
+  freight: string;
+  total: string;
+}
+
+export function orderCard(order: OrderRecord, tab: number): OrderCard {
+  return {
+    order,
+    controls: cardControls(order, tab),
+    freight: freightText(order.shipping_price),
+    total: totalText(order),
   };
 }
 
