@@ -73,3 +73,175 @@ describe('getStoreCategory', () => {
     expect((await getStoreCategory('not-a-token')).status).toBe(-100);
   });
 });
+
+/** A level-3 category with a colour group holding one platform value, made by the test itself. */
+async function colourGroup(): Promise<{ specId: number; platformValueId: number }> {
+  const { db } = testApp.app;
+  const category = async (level: number, parent_id: number) =>
+    (
+      await db
+        .insertInto('goods_categories')
+        .values({ level, parent_id, name: `测试分类${level}` })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+  const level1 = await category(1, 0);
+  const level3 = await category(3, await category(2, level1));
+  const { spec_id } = await db
+    .insertInto('spec_groups')
+    .values({ cat_id3: level3, name: '测试颜色' })
+    .returning('spec_id')
+    .executeTakeFirstOrThrow();
+  const { item_id } = await db
+    .insertInto('spec_values')
+    .values({ spec_id, item: '红色', store_id: null })
+    .returning('item_id')
+    .executeTakeFirstOrThrow();
+  return { specId: spec_id, platformValueId: item_id };
+}
+
+const addSpecItem = (token: string, spec_id: number | string, spec_item: string) =>
+  call('POST', '/seller_api/goods/addSpecItem', token, { spec_id: String(spec_id), spec_item });
+const delSpecItem = (token: string, spec_id: number | string, spec_item: string) =>
+  call('POST', '/seller_api/goods/delSpecItem', token, { spec_id: String(spec_id), spec_item });
+
+async function valuesOf(specId: number) {
+  return testApp.app.db
+    .selectFrom('spec_values')
+    .select(['item_id', 'item', 'store_id'])
+    .where('spec_id', '=', specId)
+    .orderBy('item_id')
+    .execute();
+}
+
+describe('addSpecItem', () => {
+  it("adds the store's own value and answers its id", async () => {
+    const { specId } = await colourGroup();
+    const reply = await addSpecItem(storeOne.token, specId, ' 雾霾蓝 ');
+    expect(reply.status).toBe(1);
+    const { id } = reply.result as { id: number };
+    expect(await valuesOf(specId)).toContainEqual({ item_id: id, item: '雾霾蓝', store_id: storeOne.storeId });
+  });
+
+  it.each([
+    ["the platform's value", '红色'],
+    ["the store's own value added before", '雾霾蓝'],
+  ])('refuses a duplicate of %s', async (_case, text) => {
+    const { specId } = await colourGroup();
+    await addSpecItem(storeOne.token, specId, '雾霾蓝');
+    const before = await valuesOf(specId);
+    expect(await addSpecItem(storeOne.token, specId, text)).toEqual({
+      status: -2,
+      msg: '该规格值已存在',
+      result: null,
+    });
+    expect(await valuesOf(specId)).toEqual(before);
+  });
+
+  it("lets another store add a text that is one store's own, each seeing only its own", async () => {
+    const { specId } = await colourGroup();
+    expect((await addSpecItem(storeOne.token, specId, '薄荷绿')).status).toBe(1);
+    expect((await addSpecItem(storeTwo.token, specId, '薄荷绿')).status).toBe(1);
+    const owners = (await valuesOf(specId)).filter((value) => value.item === '薄荷绿').map((value) => value.store_id);
+    expect(owners.sort()).toEqual([storeOne.storeId, storeTwo.storeId].sort());
+  });
+
+  it.each([
+    ['an empty text', '', '规格值须为1到30个字'],
+    ['blanks only', '   ', '规格值不能为空'],
+    ['31 characters', '蓝'.repeat(31), '规格值须为1到30个字'],
+  ])('refuses %s', async (_case, text, msg) => {
+    const { specId } = await colourGroup();
+    expect(await addSpecItem(storeOne.token, specId, text)).toEqual({ status: -2, msg, result: null });
+  });
+
+  it.each([
+    ['a group that does not exist', 999_999],
+    ['an id that is no number', 'abc'],
+  ])('refuses %s', async (_case, specId) => {
+    expect(await addSpecItem(storeOne.token, specId, '银色')).toEqual({
+      status: -2,
+      msg: '规格不存在',
+      result: null,
+    });
+  });
+
+  it('demands a sign-in without a valid token', async () => {
+    const { specId } = await colourGroup();
+    expect((await addSpecItem('not-a-token', specId, '银色')).status).toBe(-100);
+    expect(await valuesOf(specId)).toHaveLength(1);
+  });
+});
+
+describe('delSpecItem', () => {
+  async function goodsOf(storeId: number): Promise<number> {
+    const now = Math.floor(Date.now() / 1000);
+    const { goods_id } = await testApp.app.db
+      .insertInto('goods')
+      .values({ store_id: storeId, goods_name: '测试商品', add_time: now, last_update: now })
+      .returning('goods_id')
+      .executeTakeFirstOrThrow();
+    return goods_id;
+  }
+
+  it("deletes the store's own unused value", async () => {
+    const { specId } = await colourGroup();
+    await addSpecItem(storeOne.token, specId, '奶白');
+    expect((await delSpecItem(storeOne.token, specId, '奶白')).status).toBe(1);
+    expect((await valuesOf(specId)).map((value) => value.item)).toEqual(['红色']);
+  });
+
+  it.each([
+    ['chosen by a goods', 'choice'],
+    ['held by a combination of a goods', 'combination'],
+  ])('keeps a value %s', async (_case, use) => {
+    const { specId, platformValueId } = await colourGroup();
+    const { id } = (await addSpecItem(storeOne.token, specId, '奶白')).result as { id: number };
+    const goodsId = await goodsOf(storeOne.storeId);
+    if (use === 'choice') {
+      await testApp.app.db.insertInto('goods_spec_choices').values({ goods_id: goodsId, item_id: id }).execute();
+    } else {
+      await testApp.app.db
+        .insertInto('goods_skus')
+        .values({ goods_id: goodsId, spec_key: `${platformValueId}_${id}`, key_name: '颜色:奶白', price: '1.00' })
+        .execute();
+    }
+    expect(await delSpecItem(storeOne.token, specId, '奶白')).toEqual({
+      status: -2,
+      msg: '当前有商品在使用该规格值，不能删除',
+      result: null,
+    });
+    expect((await valuesOf(specId)).map((value) => value.item)).toContain('奶白');
+  });
+
+  it('does not take a value whose id only ends like the one in a combination', async () => {
+    const { specId } = await colourGroup();
+    const { id } = (await addSpecItem(storeOne.token, specId, '奶白')).result as { id: number };
+    const goodsId = await goodsOf(storeOne.storeId);
+    await testApp.app.db
+      .insertInto('goods_skus')
+      .values({ goods_id: goodsId, spec_key: `1${id}_2${id}`, key_name: '', price: '1.00' })
+      .execute();
+    expect((await delSpecItem(storeOne.token, specId, '奶白')).status).toBe(1);
+  });
+
+  it.each([
+    ["the platform's value", '红色', '平台规格值不能删除'],
+    ['a text the group does not have', '银色', '规格值不存在'],
+  ])('refuses %s', async (_case, text, msg) => {
+    const { specId } = await colourGroup();
+    expect(await delSpecItem(storeOne.token, specId, text)).toEqual({ status: -2, msg, result: null });
+    expect(await valuesOf(specId)).toHaveLength(1);
+  });
+
+  it("never deletes another store's value", async () => {
+    const { specId } = await colourGroup();
+    await addSpecItem(storeOne.token, specId, '奶白');
+    expect(await delSpecItem(storeTwo.token, specId, '奶白')).toEqual({
+      status: -2,
+      msg: '规格值不存在',
+      result: null,
+    });
+    expect((await valuesOf(specId)).map((value) => value.item)).toContain('奶白');
+  });
+});

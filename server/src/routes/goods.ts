@@ -7,16 +7,6 @@ export const goodsRoutes: RouteGroup = (router) => {
   router.seller('ajaxGetAttrInput');
   router.seller('ajaxGetSpecSelect');
   router.seller('ajaxGetSpecInput');
-  router.seller('addSpecItem');
-  router.seller('delSpecItem');
   router.seller('getSave');
   router.seller('addEditGoods');
-  router.seller('goodslist');
-  router.seller('goodsInfo');
-  router.seller('commentList');
-  router.seller('setGoodsState');
-  router.seller('addComment');
-  router.seller('setStoreCount');
-  router.seller('goodsUpLine');
-  router.seller('share');
 };
