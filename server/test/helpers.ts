@@ -1,7 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { endpoints, type EndpointName, type ParamsOf, type ReplyOf } from '@vantrell/contract';
 import type { FastifyInstance } from 'fastify';
+import qs from 'qs';
+import { expect } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.ts';
 
 export const demoPassword = 'test-demo-password';
@@ -48,26 +51,82 @@ export interface ReplyBody {
   result: unknown;
 }
 
-export async function login(app: FastifyInstance, username: string, password: string): Promise<ReplyBody> {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/seller_api/admin/login',
-    payload: new URLSearchParams({ username, password }).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  return response.json<ReplyBody>();
+/** A refusal, or the sign-in demand. */
+export interface RefusalBody {
+  status: number;
+  msg: string;
+  result: null;
+}
+
+export interface CallOptions {
+  /** The token to send instead of the client's; null sends none. */
+  token?: string | null;
+}
+
+/** The Seller API as a test calls it: by endpoint name, with the contract's types. */
+export interface TestClient {
+  /** The reply of a call, a success or a refusal. */
+  call<N extends EndpointName>(name: N, params?: ParamsOf<N>, options?: CallOptions): Promise<ReplyOf<N> | RefusalBody>;
+  /** The reply of a call that must succeed (status 1). */
+  callOk<N extends EndpointName>(name: N, params?: ParamsOf<N>, options?: CallOptions): Promise<ReplyOf<N>>;
+  /** A call with fields the contract would not let a caller write: lists where one value belongs, and so on. */
+  send(name: EndpointName, params: Record<string, unknown>, options?: CallOptions): Promise<ReplyBody>;
+  /** The same client with another token. */
+  withToken(token: string | null): TestClient;
+}
+
+/**
+ * Calls go out as the app sends them: method and path from the endpoint table, the fields form-encoded in the
+ * query (GET) or the body (POST) with bracket names for lists and records, the token beside them.
+ */
+export function testClient(app: FastifyInstance, token: string | null = null): TestClient {
+  async function send(name: EndpointName, params: Record<string, unknown>, options: CallOptions = {}) {
+    const { method, path } = endpoints[name];
+    const sentToken = options.token === undefined ? token : options.token;
+    const form = qs.stringify(
+      { ...params, ...(sentToken === null ? {} : { token: sentToken }) },
+      { arrayFormat: 'brackets', encodeValuesOnly: true },
+    );
+    const response =
+      method === 'GET'
+        ? await app.inject({ method, url: form === '' ? path : `${path}?${form}` })
+        : await app.inject({
+            method,
+            url: path,
+            payload: form,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          });
+    expect(response.statusCode, `HTTP status of ${name}`).toBe(200);
+    return response.json<ReplyBody>();
+  }
+  const client: TestClient = {
+    call: async (name, params, options) => (await send(name, params ?? {}, options)) as never,
+    callOk: async (name, params, options) => {
+      const reply = await send(name, params ?? {}, options);
+      expect(reply, `reply of ${name}`).toMatchObject({ status: 1 });
+      return reply as never;
+    },
+    send,
+    withToken: (otherToken) => testClient(app, otherToken),
+  };
+  return client;
+}
+
+export async function login(app: FastifyInstance, username: string, password: string) {
+  return testClient(app).call('login', { username, password });
 }
 
 export async function tokenFor(app: FastifyInstance, account: string): Promise<string> {
   const reply = await login(app, account, demoPassword);
-  const result = reply.result as { token?: unknown } | null;
-  if (reply.status !== 1 || typeof result?.token !== 'string') throw new Error(`sign-in failed: ${reply.msg}`);
-  return result.token;
+  if (reply.result === null) throw new Error(`sign-in failed: ${reply.msg}`);
+  return reply.result.token;
 }
 
 export interface SignedInStore {
   token: string;
   storeId: number;
+  /** The client calling as this store's seller. */
+  client: TestClient;
 }
 
 /** Both demo sellers signed in, with their stores' ids. */
@@ -81,8 +140,8 @@ export async function signInDemoStores(
   const sellers = await app.db.selectFrom('sellers').select(['account', 'store_id']).execute();
   const storeIdOf = (account: string) => sellers.find((seller) => seller.account === account)!.store_id;
   return {
-    storeOne: { token: storeOneToken, storeId: storeIdOf(storeOneAccount) },
-    storeTwo: { token: storeTwoToken, storeId: storeIdOf(storeTwoAccount) },
+    storeOne: { token: storeOneToken, storeId: storeIdOf(storeOneAccount), client: testClient(app, storeOneToken) },
+    storeTwo: { token: storeTwoToken, storeId: storeIdOf(storeTwoAccount), client: testClient(app, storeTwoToken) },
   };
 }
 

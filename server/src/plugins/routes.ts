@@ -3,6 +3,7 @@ import { adminRoutes } from '../routes/admin.ts';
 import { EndpointRouter, type RouteGroup } from '../routes/endpoint-router.ts';
 import { expressRoutes } from '../routes/express.ts';
 import { goodsRoutes } from '../routes/goods.ts';
+import { registerOpenApi } from '../routes/openapi.ts';
 import { indexRoutes } from '../routes/index.ts';
 import { orderRoutes } from '../routes/order.ts';
 import { publishingEditorRoutes } from '../routes/publishing-editors.ts';
@@ -30,4 +31,5 @@ export const routesPlugin: FastifyPluginAsync = async (app) => {
   // Every endpoint the app calls must answer, at least with a refusal, so a forgotten one fails at start.
   const missing = router.missing();
   if (missing.length > 0) throw new Error(`No route for the endpoints: ${missing.join(', ')}`);
+  registerOpenApi(app);
 };
