@@ -7,7 +7,6 @@ import {
   noteText,
   payNameText,
   prepareDetail,
-  showsShipmentTracking,
   type OrderDetail,
 } from './order-labels';
 
@@ -51,46 +50,36 @@ describe('the header', () => {
   });
 });
 
-describe('the tracking and bottom buttons', () => {
-  it.each<[string, Partial<OrderDetail>, boolean, string[]]>([
+describe('the bottom buttons', () => {
+  it.each<[string, Partial<OrderDetail>, string[]]>([
     [
       'one shipment, shipped',
       { order_status: 2, shipping_status: 1, z_order_start: '待收货', delivery_record: [parcel] },
-      false,
-      ['查看物流'],
-    ],
-    [
-      'two shipments, all shipped',
-      { order_status: 2, shipping_status: 1, delivery_record: [parcel, parcel] },
-      true,
       [],
     ],
+    ['two shipments, all shipped', { order_status: 2, shipping_status: 1, delivery_record: [parcel, parcel] }, []],
     [
       'two shipments, partly shipped',
       { shipping_status: 2, z_order_start: '部分发货', delivery_record: [parcel, parcel] },
-      false,
       ['立即发货'],
     ],
     [
       'one shipment, received',
       { order_status: 2, shipping_status: 1, z_order_start: '已收货', delivery_record: [parcel] },
-      false,
-      ['查看物流'],
+      [],
     ],
     [
       'one shipment of a later state',
       { order_status: 4, shipping_status: 1, z_order_start: '已收货', delivery_record: [parcel] },
-      false,
-      ['查看物流'],
+      [],
     ],
-    ['no delivery_record at all', { order_status: 2, shipping_status: 1, delivery_record: undefined }, true, []],
-    ['a paid order waiting', { order_status: 0, z_order_start: '待确认' }, true, ['立即确认']],
-    ['an unpaid order', { order_status: 0, pay_status: 0 }, true, []],
-    ['a confirmed order', {}, true, ['立即发货']],
-    ['a confirmed order whose state reads 待发货', { z_order_start: '待发货' }, true, []],
-    ['a cancelled order', { order_status: 3 }, true, ['已取消']],
-  ])('%s', (_case, fields, blockButtons, buttons) => {
-    expect(showsShipmentTracking(order(fields))).toBe(blockButtons);
+    ['no delivery_record at all', { order_status: 2, shipping_status: 1, delivery_record: undefined }, []],
+    ['a paid order waiting', { order_status: 0, z_order_start: '待确认' }, ['立即确认']],
+    ['an unpaid order', { order_status: 0, pay_status: 0 }, []],
+    ['a confirmed order', {}, ['立即发货']],
+    ['a confirmed order whose state reads 待发货', { z_order_start: '待发货' }, []],
+    ['a cancelled order', { order_status: 3 }, ['已取消']],
+  ])('%s', (_case, fields, buttons) => {
     expect(bottomButtons(order(fields))).toEqual(buttons);
   });
 });

@@ -44,7 +44,6 @@ function codes(order: OrderDetail) {
     payIs: (n: number) => status(order.pay_status, n),
     shippingIs: (n: number) => status(order.shipping_status, n),
     state: order.z_order_start ?? '',
-    shipments: order.delivery_record?.length ?? 0,
   };
 }
 
@@ -70,21 +69,15 @@ export function headerLabels(order: OrderDetail): string[] {
   return labels;
 }
 
-/** Each shipment block has its own tracking button only when the order has other than one shipment. */
-export function showsShipmentTracking(order: OrderDetail): boolean {
-  const { shippingIs, shipments } = codes(order);
-  return shipments !== 1 && !shippingIs(2);
-}
+export type BottomButton = '立即确认' | '立即发货' | '已取消';
 
-export type BottomButton = '立即确认' | '立即发货' | '已取消' | '查看物流';
-
+// Tracking is offered in each shipment block (a partly shipped order's parcels included), not at the bottom.
 export function bottomButtons(order: OrderDetail): BottomButton[] {
-  const { orderIs, payIs, shippingIs, state, shipments } = codes(order);
+  const { orderIs, payIs, shippingIs, state } = codes(order);
   const buttons: BottomButton[] = [];
   if (orderIs(0) && payIs(1)) buttons.push('立即确认');
   if (orderIs(1) && state !== '待发货' && !shippingIs(1)) buttons.push('立即发货');
   if (orderIs(3)) buttons.push('已取消');
-  if (shipments === 1 && (orderIs(2, 4) || (shippingIs(1) && state !== '已收货'))) buttons.push('查看物流');
   return buttons;
 }
 
