@@ -1,9 +1,11 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { GoodsSettings } from './domain/goods/settings.ts';
 import { serializeRequest } from './logging.ts';
 import { parseParams } from './params.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { databasePlugin } from './plugins/database.ts';
 import { errorsPlugin } from './plugins/errors.ts';
+import { goodsPlugin } from './plugins/goods.ts';
 import { paramsPlugin } from './plugins/params.ts';
 import { routesPlugin } from './plugins/routes.ts';
 import { staticFilesPlugin } from './plugins/static-files.ts';
@@ -20,6 +22,8 @@ export interface AppOptions {
   clientDist: string;
   /** false (the default) logs nothing. */
   logger?: false | LoggerOptions;
+  /** AUDIT_DELAY_S, SHOP_URL and the poster's font folders; the demo defaults where absent. */
+  goods?: Partial<GoodsSettings>;
 }
 
 function loggerConfig(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
@@ -47,6 +51,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(databasePlugin, { dataDir: options.dataDir, demoPassword: options.demoPassword });
   await app.register(paramsPlugin);
   await app.register(authPlugin);
+  await app.register(goodsPlugin, { settings: options.goods });
   await app.register(routesPlugin);
   await app.register(staticFilesPlugin, { clientDist: options.clientDist });
   return app;

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { goodsSettingsFromEnv, type GoodsSettings } from './domain/goods/settings.ts';
 
 /**
  * The password the demo sellers get on first start. It is a public demo value, printed at start, so that a
@@ -17,6 +18,8 @@ export interface ServerConfig {
   /** The built app, served at `/`. */
   clientDist: string;
   logLevel: string;
+  /** AUDIT_DELAY_S and SHOP_URL. */
+  goods: GoodsSettings;
 }
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -49,5 +52,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       ? resolve(env.CLIENT_DIST)
       : fileURLToPath(new URL('../../client/dist', import.meta.url)),
     logLevel: readLogLevel(env.LOG_LEVEL),
+    goods: goodsSettingsFromEnv(env),
   };
 }

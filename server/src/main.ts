@@ -8,6 +8,7 @@ const app = await buildApp({
   demoPassword: config.demoPassword,
   clientDist: config.clientDist,
   logger: { level: config.logLevel },
+  goods: config.goods,
 });
 
 try {

@@ -81,7 +81,7 @@ describe('the sign-in demand', () => {
   it('answers a route that is not built yet with a clear refusal', async () => {
     const response = await testApp.app.inject({
       method: 'GET',
-      url: `/seller_api/goods/commentList?token=${storeOneToken}`,
+      url: `/seller_api/goods/freightTemplate?token=${storeOneToken}`,
     });
     expect(response.json()).toEqual({ status: -2, msg: '该功能暂未开放', result: null });
   });
@@ -101,7 +101,8 @@ describe('the sign-in demand', () => {
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     });
 
-    expect(form.json<ReplyBody>().msg).toBe('该功能暂未开放');
+    // The token passed: the route itself answered, refusing the missing goods id.
+    expect(form.json()).toEqual({ status: -2, msg: '商品不存在', result: null });
     expect(multipart.json<ReplyBody>().msg).toBe('该功能暂未开放');
   });
 });

@@ -1,5 +1,6 @@
 import { hashPassword } from '../auth/password.ts';
 import type { Db } from './database.ts';
+import { seedGoods } from './seed-goods.ts';
 import { seedMessages } from './seed-messages.ts';
 import { seedOrders } from './seed-orders.ts';
 import { seedStoreCategories } from './seed-store-categories.ts';
@@ -70,6 +71,7 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<boolean
         .values({ ...seller, store_id: id, password_hash: hashes[index] })
         .execute();
     }
+    await seedGoods(trx);
     await seedMessages(trx);
     await seedOrders(trx);
     await seedStoreCategories(trx);

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { adminRoutes } from '../routes/admin.ts';
 import { EndpointRouter, type RouteGroup } from '../routes/endpoint-router.ts';
 import { expressRoutes } from '../routes/express.ts';
+import { goodsManagementRoutes } from '../routes/goods-management.ts';
 import { goodsRoutes } from '../routes/goods.ts';
 import { registerOpenApi } from '../routes/openapi.ts';
 import { indexRoutes } from '../routes/index.ts';
@@ -17,6 +18,7 @@ const groups: RouteGroup[] = [
   indexRoutes,
   storeRoutes,
   goodsRoutes,
+  goodsManagementRoutes,
   publishingEditorRoutes,
   orderRoutes,
   serviceRoutes,

@@ -9,12 +9,4 @@ export const goodsRoutes: RouteGroup = (router) => {
   router.seller('ajaxGetSpecInput');
   router.seller('getSave');
   router.seller('addEditGoods');
-  router.seller('goodslist');
-  router.seller('goodsInfo');
-  router.seller('commentList');
-  router.seller('setGoodsState');
-  router.seller('addComment');
-  router.seller('setStoreCount');
-  router.seller('goodsUpLine');
-  router.seller('share');
 };
