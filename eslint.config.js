@@ -7,6 +7,11 @@ import boundaries from 'eslint-plugin-boundaries';
 
 const belowViews = ['platform', 'store', 'api', 'common'];
 
+/** Type-only imports of the given layer. */
+function typeOnly(type) {
+  return { to: { element: { type } }, dependency: { kind: 'type' } };
+}
+
 /** A layer that may import itself and the given layers. */
 function layer(type, below) {
   return { from: { element: { type } }, allow: [{ to: { element: { types: [type, ...below] } } }] };
@@ -68,6 +73,87 @@ export default tseslint.config(
               ],
             },
             layer('shell', [...belowViews, 'components', 'composables', 'feature', 'styles']),
+          ],
+        },
+      ],
+    },
+  },
+  // The server's layers: routes answer calls through domain rules and repositories, which reach the database;
+  // a layer never imports the layers above it. The domain rules may name the database's types, not query it.
+  {
+    files: ['server/src/**/*.ts'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.js'] } },
+      'boundaries/include': ['server/src/**/*'],
+      'boundaries/elements': [
+        { type: 'server-plugins', pattern: 'server/src/plugins' },
+        { type: 'server-routes', pattern: 'server/src/routes' },
+        { type: 'server-auth', pattern: 'server/src/auth' },
+        { type: 'server-repositories', pattern: 'server/src/repositories' },
+        { type: 'server-domain', pattern: 'server/src/domain' },
+        { type: 'server-db', pattern: 'server/src/db' },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: [
+            layer('server-plugins', [
+              'server-routes',
+              'server-auth',
+              'server-repositories',
+              'server-domain',
+              'server-db',
+            ]),
+            // Routes read the token and the upload limits the plugins define.
+            layer('server-routes', ['server-plugins', 'server-auth', 'server-repositories', 'server-domain']),
+            layer('server-auth', ['server-repositories', 'server-domain', 'server-db']),
+            layer('server-repositories', ['server-auth', 'server-domain', 'server-db']),
+            layer('server-db', ['server-auth', 'server-domain']),
+            layer('server-domain', []),
+            { from: { element: { type: 'server-domain' } }, allow: [typeOnly('server-db')] },
+          ],
+        },
+      ],
+    },
+  },
+  // The single files at the top of the server: the app and its start (app, main, config, logging) sit above
+  // every layer, the request and reply helpers (params, reply, uploads) beside the routes.
+  {
+    files: ['server/src/*/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(app|main|config|logging)\\.ts$',
+              message: 'The app and its start sit above every layer; pass what is needed down instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/{auth,repositories,domain,db}/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(app|main|config|logging)\\.ts$',
+              message: 'The app and its start sit above every layer; pass what is needed down instead.',
+            },
+            {
+              regex: '^(\\.\\./)+(params|reply|uploads)\\.ts$',
+              allowTypeImports: true,
+              message: "Requests and replies are the routes' business; the layers below may only name their types.",
+            },
           ],
         },
       ],
