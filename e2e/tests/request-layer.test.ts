@@ -1,6 +1,6 @@
 // The request layer seen through the one call the shell makes before sign-in: the login page's. Scripted
 // replies give each reply rule its exact shape.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import {
   expectTopPageInAddress,

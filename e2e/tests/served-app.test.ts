@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../support/fixtures.ts';
 
 test('the server serves the built app, which opens on its start page', async ({ page }) => {
   const foreignRequests: string[] = [];

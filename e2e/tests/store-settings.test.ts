@@ -1,5 +1,6 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
 import {
   demoSellers,
   endpointPath,
@@ -23,6 +24,46 @@ const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** A plain PNG of the given size, to show what the upload does to a large picture. */
+function pngOfSize(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const check = Buffer.alloc(4);
+    check.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, check]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x80)]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** The logo uploads sent from now on. */
+function recordUploads(page: Page): string[] {
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    const isMultipart = (request.headers()['content-type'] ?? '').startsWith('multipart/form-data');
+    if (isMultipart && endpointPath(request.url()) === '/seller_api/store/setInfo') uploads.push(request.url());
+  });
+  return uploads;
+}
 
 async function openSettings(page: Page): Promise<Locator> {
   await openLoginPage(page);
@@ -133,19 +174,30 @@ test('a picked logo is uploaded and confirmed; a file that is no picture shows t
   // that the user centre's tests expect.
   const square = settings.getByAltText('店铺正方形LOGO');
 
+  const uploads = recordUploads(page);
   const notAPicture = page.waitForEvent('filechooser');
   await settings.locator('[data-test="store-avatar"]').click();
   await (await notAPicture).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
-  await expect(shownText(page, '只能上传JPG、PNG、GIF或WebP格式的图片')).toBeVisible();
+  await expect(shownText(page, '图片无法读取，请换一张')).toBeVisible();
   await expect(shownText(page, '店铺正方形logo上传成功')).toHaveCount(0);
-  // The picked file stays shown although the server refused it.
-  await expect(square).toHaveAttribute('src', /^blob:/);
+  // Refused before sending: nothing went to the server and the store's own logo stays shown.
+  expect(uploads).toEqual([]);
+  await expect(square).toHaveAttribute('src', /\/\/public\/images\/icon_goods_thumb_empty_300\.png$/);
 
   const picture = page.waitForEvent('filechooser');
   await settings.locator('[data-test="store-logo"]').click();
   await (await picture).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: png });
   await expect(shownText(page, 'logo上传成功')).toBeVisible();
   await expect(settings.getByAltText('店铺LOGO', { exact: true })).toHaveAttribute('src', /^blob:/);
+
+  // A picture longer than 1600 px on its long side is shrunk before it is sent, its proportions kept.
+  const large = page.waitForEvent('filechooser');
+  await settings.locator('[data-test="store-logo"]').click();
+  const answered = page.waitForResponse((response) => response.request().url() === uploads[0] && uploads.length === 2);
+  await (await large).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: pngOfSize(2400, 60) });
+  await answered;
+  // The toast of the first upload may still be fading out.
+  await expect(shownText(page, 'logo上传成功').last()).toBeVisible();
 
   // Opened again, the page shows the store's pictures as the server now has them.
   await page.goBack();
@@ -154,6 +206,11 @@ test('a picked logo is uploaded and confirmed; a file that is no picture shows t
     'src',
     /\/uploads\/store\/[0-9a-f-]{36}\.png$/,
   );
+  const stored = await page.request.get(
+    (await settings.getByAltText('店铺LOGO', { exact: true }).getAttribute('src'))!,
+  );
+  const storedPng = await stored.body();
+  expect([storedPng.readUInt32BE(16), storedPng.readUInt32BE(20)]).toEqual([1600, 40]);
   await expect(square).toHaveAttribute('src', /\/\/public\/images\/icon_goods_thumb_empty_300\.png$/);
 });
 

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { GoodsSettings } from './domain/goods/settings.ts';
 import { serializeRequest } from './logging.ts';
 import { parseParams } from './params.ts';
+import { afterSalesPlugin } from './plugins/after-sales.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { databasePlugin } from './plugins/database.ts';
 import { errorsPlugin } from './plugins/errors.ts';
@@ -24,6 +25,8 @@ export interface AppOptions {
   logger?: false | LoggerOptions;
   /** AUDIT_DELAY_S, SHOP_URL and the poster's font folders; the demo defaults where absent. */
   goods?: Partial<GoodsSettings>;
+  /** BUYER_DELAY_S: seconds until a simulated buyer ships an approved return back. */
+  buyerDelayS?: number;
 }
 
 function loggerConfig(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
@@ -52,6 +55,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(paramsPlugin);
   await app.register(authPlugin);
   await app.register(goodsPlugin, { settings: options.goods });
+  await app.register(afterSalesPlugin, { buyerDelayS: options.buyerDelayS });
   await app.register(routesPlugin);
   await app.register(staticFilesPlugin, { clientDist: options.clientDist });
   return app;

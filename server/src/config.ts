@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { goodsSettingsFromEnv, type GoodsSettings } from './domain/goods/settings.ts';
+import { defaultBuyerDelayS } from './domain/after-sales/buyer-returns.ts';
 
 /**
  * The password the demo sellers get on first start. It is a public demo value, printed at start, so that a
@@ -20,6 +21,8 @@ export interface ServerConfig {
   logLevel: string;
   /** AUDIT_DELAY_S and SHOP_URL. */
   goods: GoodsSettings;
+  /** BUYER_DELAY_S: seconds until a simulated buyer ships an approved return back. */
+  buyerDelayS: number;
 }
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -39,6 +42,15 @@ function readLogLevel(value: string | undefined): string {
   return value;
 }
 
+function readSeconds(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const seconds = Number(value);
+  if (!Number.isInteger(seconds) || seconds < 0) {
+    throw new Error(`${name} must be a whole number of seconds, got "${value}"`);
+  }
+  return seconds;
+}
+
 /** Settings come from the environment only; relative directories are taken from the current directory. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const demoPassword = env.DEMO_PASSWORD || defaultDemoPassword;
@@ -53,5 +65,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       : fileURLToPath(new URL('../../client/dist', import.meta.url)),
     logLevel: readLogLevel(env.LOG_LEVEL),
     goods: goodsSettingsFromEnv(env),
+    buyerDelayS: readSeconds('BUYER_DELAY_S', env.BUYER_DELAY_S, defaultBuyerDelayS),
   };
 }

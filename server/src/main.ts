@@ -9,6 +9,7 @@ const app = await buildApp({
   clientDist: config.clientDist,
   logger: { level: config.logLevel },
   goods: config.goods,
+  buyerDelayS: config.buyerDelayS,
 });
 
 try {

@@ -94,7 +94,7 @@ describe('paths', () => {
     const otherCase = await app.inject({ method: 'GET', url: `/seller_api/service/returnList?token=${token}` });
     const lowerGetExpress = await app.inject({ method: 'GET', url: `/seller_api/service/getExpress?token=${token}` });
 
-    expect(asWritten.json()).toEqual({ status: -2, msg: '该功能暂未开放', result: null });
+    expect(asWritten.json()).toMatchObject({ status: 1, result: { data: expect.any(Array) } });
     expect(otherCase.statusCode).toBe(404);
     expect(otherCase.json()).toEqual({ status: -2, msg: '请求的接口不存在', result: null });
     expect(lowerGetExpress.statusCode).toBe(200);

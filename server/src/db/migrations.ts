@@ -1,4 +1,5 @@
 import { Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { afterSalesMigration } from './migrations-after-sales.ts';
 import { catalogueMigration } from './migrations-catalogue.ts';
 import { goodsModelMigration } from './migrations-goods.ts';
 import { orderListRecordMigration, orderModelMigration } from './migrations-orders.ts';
@@ -102,6 +103,7 @@ const migrations: Record<string, Migration> = {
   '0011_goods_model': goodsModelMigration,
   '0012_catalogue': catalogueMigration,
   '0013_store_categories': storeCategoriesMigration,
+  '0014_after_sales': afterSalesMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { AfterSaleTables } from './after-sales-schema.ts';
 import type { CatalogueTables } from './catalogue-schema.ts';
 import type { GoodsModelTables } from './goods-schema.ts';
 import type { OrderModelColumns, OrderModelTables } from './orders-schema.ts';
@@ -87,7 +88,7 @@ export interface StoreCategoriesTable {
   sort_order: Generated<number>;
 }
 
-export interface Database extends OrderModelTables, GoodsModelTables, CatalogueTables {
+export interface Database extends OrderModelTables, GoodsModelTables, CatalogueTables, AfterSaleTables {
   orders: OrdersTable;
   store_messages: StoreMessagesTable;
   stores: StoresTable;

@@ -1,5 +1,6 @@
 import { hashPassword } from '../auth/password.ts';
 import type { Db } from './database.ts';
+import { seedAfterSales } from './seed-after-sales.ts';
 import { seedGoods } from './seed-goods.ts';
 import { seedMessages } from './seed-messages.ts';
 import { seedOrders } from './seed-orders.ts';
@@ -75,6 +76,7 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<boolean
     await seedMessages(trx);
     await seedOrders(trx);
     await seedStoreCategories(trx);
+    await seedAfterSales(trx);
   });
   return true;
 }
