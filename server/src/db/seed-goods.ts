@@ -96,7 +96,7 @@ const series: Series[] = [
   { kind: 'awaiting', count: 11, names: ['Vantrell 智能体脂秤', 'Vantrell 电动牙刷', 'Vantrell 香薰加湿器'] },
   {
     kind: 'failed',
-    count: 10,
+    count: 11,
     names: ['Vantrell 高仿潮流手表', 'Vantrell 蓝牙耳机原单尾货', 'Vantrell 陶瓷餐具四件套'],
     reasons: ['商品名称含有违禁词“高仿”', '商品名称含有违禁词“原单”', '商品主图不清晰，请重新上传'],
   },
