@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { shipDueReturns } from '../src/domain/after-sales/buyer-returns.ts';
+import { shipDueReturns } from '../src/repositories/after-sale-buyers.ts';
 import { AfterSaleStatus as S } from '../src/domain/after-sales/states.ts';
 import { traceTime } from '../src/domain/orders/traces.ts';
 import { createTestApp, signInDemoStores, type ReplyBody, type TestApp } from './helpers.ts';

@@ -11,13 +11,11 @@ import {
   nextStatus,
   serviceStatusText,
   topTips,
-  type AfterSaleMove,
 } from '../domain/after-sales/states.ts';
+import { expressSnRefusal, moveOf, refusalOfMove, type AfterSaleOperation } from '../domain/after-sales/operations.ts';
 import { cityOf, planTrace, traceTime } from '../domain/orders/traces.ts';
 
 export const afterSaleListPageSize = 10;
-export const remarkLimit = 200;
-export const expressSnLimit = 40;
 
 type Executor = Kysely<Database>;
 
@@ -207,11 +205,6 @@ export async function findAfterSale(db: Db, storeId: number, id: number): Promis
   };
 }
 
-export type AfterSaleOperation =
-  | { kind: 'review'; approve: boolean; remark: string; refundMoney?: string; refundDeposit?: string }
-  | { kind: 'confirmReceipt' }
-  | { kind: 'shipBack'; shippingCode: string; expressSn: string };
-
 export interface OperationContext {
   storeId: number;
   id: number;
@@ -219,32 +212,6 @@ export interface OperationContext {
   now: number;
   /** Seconds until the simulated buyer ships an approved return back. */
   buyerDelayS: number;
-}
-
-const doneTwiceMsg = '该售后单已处理，请勿重复操作';
-
-function refusalOfMove(move: AfterSaleMove, type: number, status: number): string {
-  if (move === 'approve' || move === 'refuse')
-    return status === AfterSaleStatus.waitingReview ? '' : '该售后单已审核，请勿重复操作';
-  if (move === 'confirmReceipt') {
-    if (!isKind(type) || type === 0) return '仅退款的售后单无需确认收货';
-    if (
-      status === AfterSaleStatus.received ||
-      status === AfterSaleStatus.exchanged ||
-      status === AfterSaleStatus.refunded
-    ) {
-      return '已确认收货，请勿重复操作';
-    }
-    return '买家尚未退回商品，不能确认收货';
-  }
-  if (isRefundKind(type)) return '仅换货和维修的售后单可以重新发货';
-  if (status === AfterSaleStatus.exchanged) return '已重新发货，请勿重复操作';
-  return '尚未收到买家退回的商品，不能发货';
-}
-
-function moveOf(operation: AfterSaleOperation): AfterSaleMove {
-  if (operation.kind === 'review') return operation.approve ? 'approve' : 'refuse';
-  return operation.kind;
 }
 
 async function trackingCity(db: Executor, storeId: number): Promise<string> {
@@ -275,7 +242,7 @@ export async function operateAfterSale(
     if (!row) return { refusal: '售后单不存在' };
     const move = moveOf(operation);
     const next = nextStatus(row.type, row.status, move);
-    if (next === undefined) return { refusal: refusalOfMove(move, row.type, row.status) || doneTwiceMsg };
+    if (next === undefined) return { refusal: refusalOfMove(move, row.type, row.status) };
 
     const change: Partial<{
       status: number;
@@ -310,9 +277,8 @@ export async function operateAfterSale(
         .executeTakeFirst();
       if (!courier) return { refusal: '本店未开通该快递公司，请选择其他快递公司' };
       const expressSn = operation.expressSn.trim();
-      if (expressSn === '') return { refusal: '请输入快递单号' };
-      if (expressSn.length > expressSnLimit || !/^[0-9A-Za-z-]+$/.test(expressSn))
-        return { refusal: '快递单号格式不正确' };
+      const snRefusal = expressSnRefusal(expressSn);
+      if (snRefusal) return { refusal: snRefusal };
       const { id: parcelId } = await trx
         .insertInto('after_sale_parcels')
         .values({

@@ -1,14 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { shipDueReturns } from '../domain/after-sales/buyer-returns.ts';
+import { shipDueReturns } from '../repositories/after-sale-buyers.ts';
 import { readText, requestParams, type Params } from '../params.ts';
 import { ok, refuse } from '../reply.ts';
-import {
-  findAfterSale,
-  listAfterSales,
-  operateAfterSale,
-  remarkLimit,
-  type AfterSaleOperation,
-} from '../repositories/after-sales.ts';
+import { remarkLimit, type AfterSaleOperation } from '../domain/after-sales/operations.ts';
+import { findAfterSale, listAfterSales, operateAfterSale } from '../repositories/after-sales.ts';
 import type { EndpointHandler, RouteGroup } from './endpoint-router.ts';
 import { getExpress } from './express.ts';
 
