@@ -2,7 +2,9 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OrderStatus } from '@vantrell/contract';
 import { amountToFen, dayFigures, fenToYuan, localDayBounds } from '../src/domain/takings.ts';
+import type { PaidOrder } from '../src/domain/takings.ts';
 import { createTestApp, signInDemoStores, type ReplyBody, type TestApp } from './helpers.ts';
 
 let testApp: TestApp;
@@ -46,16 +48,30 @@ async function figures(token: string): Promise<Figures> {
 
 let orderNumber = 0;
 
-async function insertOrder(storeId: number, amount: string, payTime: number | null, payStatus = 1): Promise<void> {
+interface OrderOptions {
+  payStatus?: number;
+  orderStatus?: number;
+  /** Paid from the buyer's balance. */
+  userMoney?: string;
+}
+
+async function insertOrder(
+  storeId: number,
+  amount: string,
+  payTime: number | null,
+  { payStatus = 1, orderStatus = OrderStatus.unconfirmed, userMoney = '0.00' }: OrderOptions = {},
+): Promise<void> {
   orderNumber += 1;
   await testApp.app.db
     .insertInto('orders')
     .values({
       store_id: storeId,
       order_sn: `TEST-INDEX-${Date.now()}-${orderNumber}`,
+      order_status: orderStatus,
       pay_status: payStatus,
       pay_time: payTime,
       order_amount: amount,
+      user_money: userMoney,
       add_time: (payTime ?? Math.floor(Date.now() / 1000)) - 600,
     })
     .execute();
@@ -80,10 +96,29 @@ describe('the day rules', () => {
     expect(fenToYuan(amountToFen(amount))).toBe(yuan);
   });
 
+  const bounds = localDayBounds(new Date(2024, 4, 20, 15, 30));
+  const paidToday = (order: Partial<PaidOrder>): PaidOrder => ({
+    order_amount: '0.00',
+    user_money: '0.00',
+    order_status: OrderStatus.confirmed,
+    pay_time: bounds.todayStart + 60,
+    ...order,
+  });
+
   it('adds amounts in fen, so that 0.10 and 0.20 make 0.30', () => {
-    const bounds = localDayBounds(new Date(2024, 4, 20, 15, 30));
-    const paid = (amount: string) => ({ order_amount: amount, pay_time: bounds.todayStart + 60 });
-    expect(dayFigures([paid('0.10'), paid('0.20')], bounds).todayEarnings).toBe('0.30');
+    const orders = [paidToday({ order_amount: '0.10' }), paidToday({ order_amount: '0.20' })];
+    expect(dayFigures(orders, bounds).todayEarnings).toBe('0.30');
+  });
+
+  it.each<[string, Partial<PaidOrder>, string, number]>([
+    ['paid through a payment service', { order_amount: '128.00' }, '128.00', 1],
+    ['paid wholly from the balance', { user_money: '59.90' }, '59.90', 1],
+    ['paid partly from the balance', { order_amount: '20.00', user_money: '30.50' }, '50.50', 1],
+    ['shipped', { order_amount: '10.00', order_status: OrderStatus.shipped }, '10.00', 1],
+    ['cancelled after payment (refunded)', { order_amount: '99.00', order_status: OrderStatus.cancelled }, '0.00', 0],
+    ['closed', { user_money: '12.00', order_status: OrderStatus.closed }, '0.00', 0],
+  ])('an order %s counts %s and %i order', (_case, order, earnings, count) => {
+    expect(dayFigures([paidToday(order)], bounds)).toMatchObject({ todayEarnings: earnings, todayOrder: count });
   });
 });
 
@@ -103,7 +138,7 @@ describe('GET /seller_api/index/index', () => {
     await insertOrder(storeOneId, '20.00', todayStart - 1); // the last second of yesterday
     await insertOrder(storeOneId, '5.25', yesterdayStart);
     await insertOrder(storeOneId, '999.00', yesterdayStart - 1); // the day before yesterday
-    await insertOrder(storeOneId, '888.00', null, 0); // not paid
+    await insertOrder(storeOneId, '888.00', null, { payStatus: 0 }); // not paid
     await insertOrder(storeTwoId, '777.00', todayStart + 5); // another store's
 
     const after = await figures(storeOneToken);
@@ -114,9 +149,44 @@ describe('GET /seller_api/index/index', () => {
     expect(fen(after.yesterdayEarnings) - fen(before.yesterdayEarnings)).toBe(2525);
     expect(after.todayEarnings).toMatch(/^-?\d+\.\d{2}$/);
 
+    await insertOrder(storeOneId, '0.00', todayStart + 10, { userMoney: '33.30' }); // paid from the balance
+    await insertOrder(storeOneId, '66.00', todayStart + 20, { orderStatus: OrderStatus.cancelled }); // refunded
+    const withBalance = await figures(storeOneToken);
+    expect(withBalance.todayOrder - after.todayOrder).toBe(1);
+    expect(fen(withBalance.todayEarnings) - fen(after.todayEarnings)).toBe(3330);
+
     const otherStoreAfter = await figures(storeTwoToken);
     expect(otherStoreAfter.todayOrder - otherStoreBefore.todayOrder).toBe(1);
     expect(fen(otherStoreAfter.todayEarnings) - fen(otherStoreBefore.todayEarnings)).toBe(77700);
+  });
+});
+
+describe('the seeded orders of today and yesterday', () => {
+  it('hold one paid from the balance and one cancelled after payment, so the takings rule shows', async () => {
+    const fresh = await createTestApp();
+    try {
+      const { storeOne } = await signInDemoStores(fresh.app);
+      const { yesterdayStart } = localDayBounds(new Date());
+      const recent = await fresh.app.db
+        .selectFrom('orders')
+        .select(['order_amount', 'user_money', 'order_status', 'pay_time'])
+        .where('store_id', '=', storeOne.storeId)
+        .where('pay_status', '=', 1)
+        .where('pay_time', '>=', yesterdayStart)
+        .execute();
+      const fromBalance = recent.filter((order) => amountToFen(order.user_money) > 0);
+      const cancelled = recent.filter((order) => order.order_status === OrderStatus.cancelled);
+      expect(fromBalance.length).toBeGreaterThanOrEqual(1);
+      expect(cancelled.length).toBeGreaterThanOrEqual(1);
+
+      const kept = recent.filter((order) => order.order_status !== OrderStatus.cancelled);
+      const shown = (await fresh.app.inject({ url: `/seller_api/index/index?token=${storeOne.token}` })).json<{
+        result: { todayOrder: number; yesterdayOrder: number };
+      }>().result;
+      expect(shown.todayOrder + shown.yesterdayOrder).toBe(kept.length);
+    } finally {
+      await fresh.close();
+    }
   });
 });
 

@@ -155,6 +155,10 @@ const demoStorePlan: PlannedOrder[] = [
   { kind: 'cancelled', lines: 2, placed: 27 },
   { kind: 'confirmed', lines: 1, placed: 28 },
   { kind: 'confirmed', lines: 1, placed: 29 },
+  // Kept at the end so the orders above keep their numbers: the home takings count the first by what it took
+  // from the balance and leave out the second, paid and then cancelled.
+  { kind: 'paid', lines: 1, placed: 'today', paidFromBalance: true },
+  { kind: 'cancelledPaid', lines: 2, placed: 'yesterday' },
 ];
 
 // The second store has no shipping settings, so its orders cannot be shipped from the app.

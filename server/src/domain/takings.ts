@@ -1,3 +1,5 @@
+import { OrderStatus } from '@vantrell/contract';
+
 /** Start of the local day of `now` and of the day before, and of the next day, in Unix seconds. */
 export interface DayBounds {
   yesterdayStart: number;
@@ -33,7 +35,11 @@ export function fenToYuan(fen: number): string {
 }
 
 export interface PaidOrder {
+  /** What was left to pay through a payment service. */
   order_amount: string;
+  /** What the buyer paid from the balance. */
+  user_money: string;
+  order_status: number;
   pay_time: number;
 }
 
@@ -45,18 +51,32 @@ export interface DayFigures {
   yesterdayOrder: number;
 }
 
-/** Takings and counts of the orders paid today and yesterday; orders outside the two days are ignored. */
+/** What the buyer paid, by every route: an order paid from the balance has an `order_amount` of 0.00. */
+export function paidByBuyer(order: Pick<PaidOrder, 'order_amount' | 'user_money'>): number {
+  return amountToFen(order.order_amount) + amountToFen(order.user_money);
+}
+
+/** A cancelled order had its money returned and a closed one was never kept: neither is takings. */
+export function countsAsTakings(order: Pick<PaidOrder, 'order_status'>): boolean {
+  return order.order_status !== OrderStatus.cancelled && order.order_status !== OrderStatus.closed;
+}
+
+/**
+ * Takings and counts of the orders paid today and yesterday that the store keeps; orders outside the two
+ * days are ignored.
+ */
 export function dayFigures(orders: readonly PaidOrder[], bounds: DayBounds): DayFigures {
   let today = 0;
   let todayOrder = 0;
   let yesterday = 0;
   let yesterdayOrder = 0;
   for (const order of orders) {
+    if (!countsAsTakings(order)) continue;
     if (order.pay_time >= bounds.todayStart && order.pay_time < bounds.tomorrowStart) {
-      today += amountToFen(order.order_amount);
+      today += paidByBuyer(order);
       todayOrder++;
     } else if (order.pay_time >= bounds.yesterdayStart && order.pay_time < bounds.todayStart) {
-      yesterday += amountToFen(order.order_amount);
+      yesterday += paidByBuyer(order);
       yesterdayOrder++;
     }
   }
