@@ -59,14 +59,19 @@ export function param(options: ParamOptions): { title: string; [refusalKey]?: st
     : { title: options.title, [refusalKey]: options.refusal };
 }
 
-// Form values arrive as text: a caller may send a number field as either, the server sees it coerced.
+// Form values travel as text: a caller may pass a number field as text and a text field as a number; the
+// server sees them coerced. Literal texts stay exact.
 type Wire<T> = T extends number
   ? number | string
-  : T extends (infer I)[]
-    ? Wire<I>[]
-    : T extends object
-      ? { [K in keyof T]: Wire<T[K]> }
-      : T;
+  : T extends string
+    ? string extends T
+      ? string | number
+      : T
+    : T extends (infer I)[]
+      ? Wire<I>[]
+      : T extends object
+        ? { [K in keyof T]: Wire<T[K]> }
+        : T;
 
 /** The params record a caller passes. */
 export type WireParams<S extends EndpointSchema | undefined> = S extends { params: infer P extends TSchema }

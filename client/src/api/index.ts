@@ -1,16 +1,31 @@
-// The Seller API, one function per endpoint, in the order of the endpoint table.
+// The Seller API, one function per endpoint, in the order of the endpoint table. An endpoint with schemas in
+// the contract takes and returns the contract's types; one without them stays untyped until they are written.
 import { endpoints } from '@vantrell/contract';
-import type { EndpointName } from '@vantrell/contract';
+import type { EndpointName, ParamsOf, ReplyOf, ResultOf, schemas } from '@vantrell/contract';
 import type { Params } from './form';
 import { request } from './request';
 import type { Settled } from './request';
 
-export type EndpointFunction = <R = unknown>(params?: Params) => Promise<Settled<R>>;
+/** The fields a reply carries beside `status`, `msg` and `result`. */
+export type ReplyExtras<N extends EndpointName> = Omit<ReplyOf<N>, 'status' | 'msg' | 'result'>;
 
-function endpoint(name: EndpointName): EndpointFunction {
+type ParamsArgs<N extends EndpointName> = object extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
+
+export type TypedEndpointFunction<N extends EndpointName> = (
+  ...args: ParamsArgs<N>
+) => Promise<Settled<ResultOf<N>, ReplyExtras<N>>>;
+
+export type UntypedEndpointFunction = <R = unknown>(params?: Params) => Promise<Settled<R>>;
+
+export type EndpointFunction<N extends EndpointName> = N extends keyof typeof schemas
+  ? TypedEndpointFunction<N>
+  : UntypedEndpointFunction;
+
+function endpoint<N extends EndpointName>(name: N): EndpointFunction<N> {
   const { method, path, passesParams } = endpoints[name];
   // Endpoints that take no fields of their own send only the common parameters.
-  return <R>(params?: Params) => request<R>(path, method, passesParams ? (params ?? {}) : {});
+  const call = (params?: object) => request(path, method, passesParams ? { ...(params as Params) } : {});
+  return call as EndpointFunction<N>;
 }
 
 export const login = endpoint('login');
@@ -54,5 +69,6 @@ export const share = endpoint('share');
 
 export { request, replyData } from './request';
 export type { ApiReply, ReplyData, Settled } from './request';
+export type { ParamsOf, ReplyOf, ResultOf } from '@vantrell/contract';
 export type { Params, ParamValue } from './form';
 export { equalsNumber, hasStatus, isSet, isSuccess, settledBody, successBody } from './reply';

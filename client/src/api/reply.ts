@@ -54,18 +54,18 @@ export function sortReply(body: unknown, isText = typeof body === 'string'): Rep
   return { kind: 'requestError' };
 }
 
-/** A reply body's common fields; `result` is typed by the caller. */
-export interface ReplyData<R = unknown> {
+/** A reply body's common fields; `result` and the fields beside it (`X`) are typed by the endpoint. */
+export type ReplyData<R = unknown, X extends object = object> = {
   status?: number | string;
   msg?: string;
   result?: R;
   [field: string]: unknown;
-}
+} & Partial<X>;
 
-export interface ApiReply<R = unknown> {
+export interface ApiReply<R = unknown, X extends object = object> {
   statusCode: number;
   /** The decoded JSON body, or the text as received when it does not decode. */
-  data: ReplyData<R> | string;
+  data: ReplyData<R, X> | string;
   header: Record<string, string>;
 }
 
@@ -73,10 +73,10 @@ export interface ApiReply<R = unknown> {
  * How every call ends: with the reply the page reads, or with nothing to read after the request layer has
  * shown what it shows (a toast, the sign-in dialog). Either way the page can end its busy state.
  */
-export type Settled<R = unknown> = { ok: true; reply: ApiReply<R> } | { ok: false };
+export type Settled<R = unknown, X extends object = object> = { ok: true; reply: ApiReply<R, X> } | { ok: false };
 
 /** The body's fields; a text body has none. */
-export function replyData<R>(reply: ApiReply<R>): ReplyData<R> {
+export function replyData<R, X extends object = object>(reply: ApiReply<R, X>): ReplyData<R, X> {
   return typeof reply.data === 'string' ? {} : reply.data;
 }
 
@@ -91,11 +91,11 @@ export function isSuccess(reply: ApiReply): boolean {
 }
 
 /** The body of a call that reached the page, whatever its status; undefined when it settled without one. */
-export function settledBody<R>(settled: Settled<R>): ReplyData<R> | undefined {
+export function settledBody<R, X extends object = object>(settled: Settled<R, X>): ReplyData<R, X> | undefined {
   return settled.ok ? replyData(settled.reply) : undefined;
 }
 
 /** The body of a successful call (`status` 1); undefined for any other outcome. */
-export function successBody<R>(settled: Settled<R>): ReplyData<R> | undefined {
+export function successBody<R, X extends object = object>(settled: Settled<R, X>): ReplyData<R, X> | undefined {
   return settled.ok && isSuccess(settled.reply) ? replyData(settled.reply) : undefined;
 }

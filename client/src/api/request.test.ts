@@ -69,11 +69,11 @@ describe('common parameters', () => {
   it('carry the session token and user_id after sign-in', async () => {
     session.login({ token: 't0k3n', user_id: 42, store_name: 'x' });
     replyWith({ status: 1, result: {} });
-    await settle(setGoodsState({ goods_id: 3, is_on_sale: 1 }));
+    await settle(setGoodsState({ id: 3, type: 1 }));
     const uniqueId = String(getStorage('unique_id'));
     expect(formOf(sent[0])).toEqual([
-      'goods_id=3',
-      'is_on_sale=1',
+      'id=3',
+      'type=1',
       `unique_id=${uniqueId}`,
       'token=t0k3n',
       'is_json=1',

@@ -154,6 +154,9 @@ export const orderSchemas = {
         ),
       ),
       invoice_no: shipmentText('配送单号', 200),
+      // Sent by the app beside the others; the server takes the courier's name from its own records.
+      shipping: Type.Optional(NumberOrText),
+      shipping_name: shipmentText('物流公司名称', 100),
       shipping_code: shipmentText('物流公司', 50),
       send_type: shipmentText('发货方式', 50),
       store_address_id: shipmentText('发货地址', 50),

@@ -123,7 +123,7 @@ describe('the shipment request', () => {
         note: '',
         order_id: 31,
         zipcode: '518000',
-        'goods[0]': 103,
+        goods: { 0: 103 },
       },
     });
   });

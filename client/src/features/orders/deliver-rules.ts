@@ -1,5 +1,5 @@
 // The shipping screen's checks, ticks, option lists and the request it sends.
-import type { Params } from '../../api/form';
+import type { ParamsOf } from '../../api';
 import { equalsNumber } from '../../api/reply';
 import type { OrderGoodsLine } from '../../components/order-goods-line';
 
@@ -137,11 +137,13 @@ export function shipmentRequest(
   form: DeliverForm,
   order: ShipmentOrder,
   ticks: readonly Tick[],
-): { refusal: string } | { params: Params } {
+): { refusal: string } | { params: ParamsOf<'deliveryHandle'> } {
   if (form.invoice_no === '') return { refusal: '请填写配送单号' };
   const ticked = (order.OrderGoods ?? []).filter((_, index) => ticks[index] === true);
   if (ticked.length === 0) return { refusal: '请选择发货商品' };
-  const params: Params = {
+  // Sent as `goods[0]`, `goods[1]`, ...: the ticked lines numbered from 0.
+  const goods = Object.fromEntries(ticked.map((line, index) => [index, line.rec_id ?? '']));
+  const params: ParamsOf<'deliveryHandle'> = {
     shipping: order.shipping_status ?? '',
     shipping_name: form.shipping_name,
     send_type: form.send_type,
@@ -151,9 +153,7 @@ export function shipmentRequest(
     note: form.note,
     order_id: order.order_id,
     zipcode: '518000',
+    goods,
   };
-  ticked.forEach((line, index) => {
-    params[`goods[${index}]`] = line.rec_id ?? '';
-  });
   return { params };
 }
