@@ -97,11 +97,16 @@ export function attributeEntry(reply: AttributeReplyEntry): AttributeEntry {
   return entry;
 }
 
-/** The saved form of the attributes: free text under "attr_" + name + "[]", a choice under its name. */
+/**
+ * The saved form of the attributes: free text under "attr_" + name + "[]", a choice under its name. An entry
+ * of any other kind shows only its label and saves nothing.
+ */
 export function attributeValues(entries: readonly AttributeEntry[]): Record<string, string> {
   const values: Record<string, string> = {};
   for (const entry of entries) {
-    const key = Number(entry.type) === 1 ? `attr_${String(entry.name)}[]` : String(entry.name);
+    const type = Number(entry.type);
+    if (type !== 1 && type !== 2) continue;
+    const key = type === 1 ? `attr_${String(entry.name)}[]` : String(entry.name);
     values[key] = entry.model ?? '';
   }
   return values;
