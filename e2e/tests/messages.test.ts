@@ -7,7 +7,7 @@ function tabBarEntry(page: Page, text: string) {
 }
 
 const patternTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
-const weekdayTime = /^星期[日一二三四五六] \d{1,2}:\d{1,2}$/;
+const weekdayTime = /^星期[日一二三四五六] \d{1,2}:\d{2}$/;
 
 test("the messages tab lists the store's messages, newest first, with their times", async ({ page }) => {
   await openLoginPage(page);

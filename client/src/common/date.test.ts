@@ -58,7 +58,8 @@ describe('formatDate', () => {
     ['the threshold itself keeps the pattern', '2024-05-13T10:30:15.000', '2024-05-13 10:30'],
     ['a second after the threshold takes the week-day form', '2024-05-13T10:30:16', '星期一 10:30'],
     ['earlier the same Monday keeps the pattern', '2024-05-13T09:00:00', '2024-05-13 09:00'],
-    ['this Tuesday reads without leading zeros', '2024-05-14T09:05:00', '星期二 9:5'],
+    ['this Tuesday keeps the hour as it is and pads the minutes', '2024-05-14T09:05:00', '星期二 9:05'],
+    ['this Tuesday at ten past ten', '2024-05-14T10:06:00', '星期二 10:06'],
     ['last Sunday keeps the pattern', '2024-05-12T20:00:00', '2024-05-12 20:00'],
   ])('on a Tuesday: %s', (_name, stamp, expected) => {
     expect(formatDate(at(stamp), 'YYYY-MM-DD HH:mm', tuesday)).toBe(expected);
@@ -67,7 +68,7 @@ describe('formatDate', () => {
   it.each([
     ['the same Sunday morning keeps the pattern', '2024-05-19T08:00:00', '2024-05-19 08:00'],
     ['less than a day ahead keeps the pattern', '2024-05-20T10:30:15', '2024-05-20 10:30'],
-    ['more than a day ahead takes the week-day form', '2024-05-20T11:00:00', '星期一 11:0'],
+    ['more than a day ahead takes the week-day form', '2024-05-20T11:00:00', '星期一 11:00'],
   ])('on a Sunday: %s', (_name, stamp, expected) => {
     const sunday = clock('2024-05-19T10:30:15.400');
     expect(formatDate(at(stamp), 'YYYY-MM-DD HH:mm', sunday)).toBe(expected);

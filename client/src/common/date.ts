@@ -19,7 +19,7 @@ function replaceFirstRun(pattern: string, letter: string, value: string): string
 
 /**
  * Formats a ms stamp with a pattern; a stamp after Monday of this week (at the current time of day) reads
- * as its week-day name and time instead. `now` is the clock, injectable for tests.
+ * as its week-day name and time instead (hour as it is, minutes in two digits). `now` is the clock, injectable for tests.
  */
 export function formatDate(
   stamp: number | string | null | undefined,
@@ -46,6 +46,7 @@ export function formatDate(
 
   const current = Math.floor(now() / 1000) * 1000;
   const threshold = current - (new Date(current).getDay() - 1) * dayMs;
-  if (ms > threshold) return `${weekDays[date.getDay()]} ${date.getHours()}:${date.getMinutes()}`;
+  // The minutes keep two digits ("星期四 10:06"); "10:6" reads as ten past six.
+  if (ms > threshold) return `${weekDays[date.getDay()]} ${date.getHours()}:${pad(date.getMinutes())}`;
   return text;
 }

@@ -9,7 +9,7 @@ describe('messageTime', () => {
   it.each([
     ['a message of last year', seconds(new Date(2023, 11, 18, 9, 30)), '2023-12-18 09:30'],
     ['a message older than seven days', seconds(new Date(2024, 4, 1, 8, 5)), '2024-05-01 08:05'],
-    ['a message of this week', seconds(new Date(2024, 4, 14, 9, 5)), '星期二 9:5'],
+    ['a message of this week', seconds(new Date(2024, 4, 14, 9, 5)), '星期二 9:05'],
     ['a time sent as text', String(seconds(new Date(2024, 4, 15, 9, 30))), '星期三 9:30'],
   ])('shows %s as "%s"', (_case, addtime, shown) => {
     expect(messageTime(addtime, now)).toBe(shown);

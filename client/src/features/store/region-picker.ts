@@ -36,37 +36,58 @@ export type ChoiceOutcome =
   | { kind: 'complete'; address: string[]; ids: [number | string, number | string, number | string] }
   | { kind: 'none' };
 
-/** Chooses the entry at `position` of the shown level's list, changing the picker in place. */
+function clearLevel(level: PickerLevel): void {
+  level.label = regionPrompt;
+  level.chosen = undefined;
+  level.marked = -1;
+  level.list = [];
+}
+
+/**
+ * Chooses the entry at `position` of the shown level's list, changing the picker in place. A new province
+ * clears the city and district, a new city the district, so a district of another city cannot be chosen.
+ */
 export function chooseRegion(picker: RegionPicker, position: number): ChoiceOutcome {
   const levelIndex = picker.shown;
   const level = picker.levels[levelIndex];
   const entry = level.list[position];
   if (!entry) return { kind: 'none' };
+  const [province, city, district] = picker.levels;
+  if (levelIndex === 2 && (!province.chosen || !city.chosen)) return { kind: 'none' };
   level.chosen = entry;
   level.label = entry.name;
   level.marked = position;
 
   if (levelIndex === 0) {
-    // A new province asks for its city and district again; the old lists and marks stay until replaced.
-    picker.levels[1].label = regionPrompt;
-    picker.levels[2].label = regionPrompt;
+    clearLevel(city);
+    clearLevel(district);
     picker.shown = 1;
     return { kind: 'loadChildren', parentId: entry.id, level: 1 };
   }
   if (levelIndex === 1) {
+    clearLevel(district);
     picker.shown = 2;
     return { kind: 'loadChildren', parentId: entry.id, level: 2 };
   }
-  const [province, city, district] = picker.levels;
   return {
     kind: 'complete',
     address: [province.label, city.label, district.label],
-    ids: [province.chosen?.id ?? '', city.chosen?.id ?? '', district.chosen?.id ?? ''],
+    ids: [province.chosen?.id ?? '', city.chosen?.id ?? '', entry.id],
   };
 }
 
-/** A list that arrived for a level replaces its list, whatever level is shown by then. */
-export function receiveRegionList(picker: RegionPicker, level: PickerLevelIndex, list: RegionEntry[]): void {
+/**
+ * A list that arrived for a level replaces its list, whatever level is shown by then, as long as it still
+ * holds the children of the entry chosen above it: the reply for a province chosen before the last one is
+ * dropped.
+ */
+export function receiveRegionList(
+  picker: RegionPicker,
+  level: PickerLevelIndex,
+  list: RegionEntry[],
+  parentId?: number | string,
+): void {
+  if (level > 0 && parentId !== undefined && picker.levels[level - 1].chosen?.id !== parentId) return;
   picker.levels[level].list = list;
 }
 

@@ -68,23 +68,49 @@ describe('the region picker', () => {
     ]);
   });
 
-  it('after a complete choice, a new province resets the city and district tabs but keeps their lists and marks', () => {
+  it('after a complete choice, a new province clears the city and district, lists and marks too', () => {
     const { picker } = pickedShenzhenNanshan();
     showRegionLevel(picker, 0);
 
     expect(chooseRegion(picker, 0)).toEqual({ kind: 'loadChildren', parentId: 11, level: 1 });
-    expect(picker.levels.map((level) => level.label)).toEqual(['北京市', '请选择', '请选择']);
-    expect(picker.levels[1].list.map((entry) => entry.name)).toEqual(['广州市', '深圳市']);
-    expect(picker.levels[1].marked).toBe(1);
-    expect(picker.levels[2].chosen?.name).toBe('南山区');
+    expect(picker.levels.map((level) => [level.label, level.chosen?.name, level.marked, level.list.length])).toEqual([
+      ['北京市', '北京市', 0, 2],
+      ['请选择', undefined, -1, 0],
+      ['请选择', undefined, -1, 0],
+    ]);
   });
 
-  it('choosing a city leaves the district tab as it was', () => {
+  it('a new city clears the district', () => {
     const { picker } = pickedShenzhenNanshan();
     showRegionLevel(picker, 1);
-    chooseRegion(picker, 0);
-    expect(picker.levels[2].label).toBe('南山区');
+    expect(chooseRegion(picker, 0)).toEqual({ kind: 'loadChildren', parentId: 4401, level: 2 });
+    expect(picker.levels[2]).toMatchObject({ label: '请选择', chosen: undefined, marked: -1, list: [] });
     expect(picker.shown).toBe(2);
+  });
+
+  it('cannot complete with a district of the city chosen before (no "江苏省-请选择-西湖区")', () => {
+    const { picker } = pickedShenzhenNanshan();
+    showRegionLevel(picker, 0);
+    chooseRegion(picker, 0);
+    // The district tab shows nothing to choose until the new city's districts arrive.
+    showRegionLevel(picker, 2);
+    expect(chooseRegion(picker, 1)).toEqual({ kind: 'none' });
+    // Even a district list that arrives without a city chosen cannot complete the choice.
+    receiveRegionList(picker, 2, shenzhenDistricts);
+    expect(chooseRegion(picker, 1)).toEqual({ kind: 'none' });
+  });
+
+  it('drops the cities of a province chosen before the last one when they arrive late', () => {
+    const picker = createRegionPicker();
+    receiveRegionList(picker, 0, provinces);
+    chooseRegion(picker, 1);
+    showRegionLevel(picker, 0);
+    chooseRegion(picker, 0);
+    receiveRegionList(picker, 1, guangdongCities, 44);
+    expect(picker.levels[1].list).toEqual([]);
+    const beijing = [{ id: 1101, name: '北京城区', code: '1101' }];
+    receiveRegionList(picker, 1, beijing, 11);
+    expect(picker.levels[1].list).toBe(beijing);
   });
 
   it('puts a late list where it belongs, whatever level is shown', () => {
