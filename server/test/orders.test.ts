@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { orderTabs } from '../src/domain/orders/tabs.ts';
 import { orderListSql } from '../src/repositories/orders.ts';
-import { createTestApp, signInDemoStores, type ReplyBody, type TestApp, shipment } from './helpers.ts';
+import { createTestApp, signInDemoStores, testClient, type TestApp, shipment } from './helpers.ts';
 
 let testApp: TestApp;
 let storeOneToken: string;
@@ -27,55 +27,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-interface ListedOrder {
-  order_id: number;
-  order_sn: string;
-  order_status: number;
-  pay_status: number;
-  shipping_status: number;
-  add_time: number;
-  OrderGoods: Array<{ rec_id: number; is_send: number; format_spec: string[]; goods: { original_img: string } }>;
-}
-
-interface DetailBody extends ReplyBody {
-  result: ListedOrder & {
-    z_order_start: string;
-    pay_time: number;
-    delivery_record: Array<{ shipping_code: string; shipping_name: string; invoice_no: string; mobile: string }>;
-  };
-  deliver: unknown;
-}
-
-async function get<T = ReplyBody>(path: string, params: Record<string, string>, token = storeOneToken): Promise<T> {
-  const query = new URLSearchParams({ ...params, token }).toString();
-  const response = await testApp.app.inject({ method: 'GET', url: `${path}?${query}` });
-  expect(response.statusCode).toBe(200);
-  return response.json<T>();
-}
-
-async function post(path: string, fields: Record<string, string>, token = storeOneToken): Promise<ReplyBody> {
-  const response = await testApp.app.inject({
-    method: 'POST',
-    url: path,
-    payload: new URLSearchParams({ ...fields, token }).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  return response.json<ReplyBody>();
-}
+/** The Seller API as the given store's seller calls it. */
+const api = (token = storeOneToken) => testClient(testApp.app, token);
 
 const listPage = (type: number, page: number, token = storeOneToken, orderSn?: string) =>
-  get<ReplyBody & { result: ListedOrder[] }>(
-    '/seller_api/order/orderList',
-    { type: String(type), page: String(page), ...(orderSn === undefined ? {} : { order_sn: orderSn }) },
-    token,
-  );
-const detail = (orderId: number, token = storeOneToken) =>
-  get<DetailBody>('/seller_api/order/detail', { order_id: String(orderId) }, token);
+  api(token).callOk('getOrderList', { type, page, ...(orderSn === undefined ? {} : { order_sn: orderSn }) });
+const detail = (orderId: number | string, token = storeOneToken) =>
+  api(token).callOk('getOrderDetail', { order_id: orderId });
 const confirm = (orderId: number, token = storeOneToken) =>
-  get('/seller_api/order/orderAction', { order_id: String(orderId), type: 'confirm' }, token);
+  api(token).call('orderAction', { order_id: orderId, type: 'confirm' });
 
-async function wholeTab(type: number, token = storeOneToken): Promise<ListedOrder[]> {
-  const orders: ListedOrder[] = [];
+async function wholeTab(type: number, token = storeOneToken) {
+  const orders: Awaited<ReturnType<typeof listPage>>['result'] = [];
   for (let page = 1; ; page += 1) {
     const reply = await listPage(type, page, token);
     expect(reply.status).toBe(1);
@@ -146,8 +109,8 @@ async function unshippedRecIds(orderId: number): Promise<string[]> {
   return lines.map((line) => String(line.rec_id));
 }
 
-const ship = (fields: Record<string, string>, token = storeOneToken) =>
-  post('/seller_api/order/deliveryHandle', fields, token);
+// The form as the app sends it, `goods[n]` names and all; some cases change it past what the contract allows.
+const ship = (fields: Record<string, string>, token = storeOneToken) => api(token).send('deliveryHandle', fields);
 
 describe('the sign-in demand', () => {
   it.each([
@@ -177,8 +140,10 @@ describe('getOrderList', () => {
     async (type) => {
       const listed = await wholeTab(type);
       const expected = (await storeOrders(storeOneId)).filter(tabMeaning[type]).map((order) => order.order_id);
-      expect(listed.map((order) => order.order_id).sort((a, b) => a - b)).toEqual(expected.sort((a, b) => a - b));
-      const times = listed.map((order) => order.add_time);
+      expect(listed.map((order) => Number(order.order_id)).sort((a, b) => a - b)).toEqual(
+        expected.sort((a, b) => a - b),
+      );
+      const times = listed.map((order) => Number(order.add_time));
       expect(times).toEqual([...times].sort((a, b) => b - a));
     },
   );
@@ -215,7 +180,7 @@ describe('getOrderList', () => {
   it("shows the other store only its own orders, and store one's never", async () => {
     const storeOneIds = new Set((await storeOrders(storeOneId)).map((order) => order.order_id));
     const seen: number[] = [];
-    for (const tab of orderTabs) seen.push(...(await wholeTab(tab.type, storeTwoToken)).map((o) => o.order_id));
+    for (const tab of orderTabs) seen.push(...(await wholeTab(tab.type, storeTwoToken)).map((o) => Number(o.order_id)));
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.filter((id) => storeOneIds.has(id))).toEqual([]);
   });
@@ -225,7 +190,7 @@ describe('getOrderList', () => {
     [{ type: '1', page: '0' }, '页码不正确'],
     [{ type: '1', page: 'x' }, '页码不正确'],
   ])('refuses %j', async (params, msg) => {
-    expect(await get('/seller_api/order/orderList', params)).toEqual({ status: -2, msg, result: null });
+    expect(await api().call('getOrderList', params)).toEqual({ status: -2, msg, result: null });
   });
 
   it.each(orderTabs.map((tab) => [tab.type]))('reads tab %i through its own index, already in order', async (type) => {
@@ -310,8 +275,13 @@ describe('getOrderDetail', () => {
     ['an unknown order', () => storeOneToken],
   ])('refuses %s', async (_case, token) => {
     const [theirs] = (await listPage(1, 1, storeTwoToken)).result;
-    const orderId = token() === storeTwoToken ? (await listPage(1, 1)).result[0].order_id : theirs.order_id + 10000;
-    expect(await detail(orderId, token())).toEqual({ status: -2, msg: '订单不存在', result: null });
+    const orderId =
+      token() === storeTwoToken ? (await listPage(1, 1)).result[0].order_id : Number(theirs.order_id) + 10000;
+    expect(await api(token()).call('getOrderDetail', { order_id: orderId })).toEqual({
+      status: -2,
+      msg: '订单不存在',
+      result: null,
+    });
   });
 });
 
@@ -340,7 +310,7 @@ describe('orderAction confirm', () => {
   it("refuses another store's order and an unknown action", async () => {
     const waiting = await findOrder((o) => o.order_status === 0 && o.pay_status === 1);
     expect(await confirm(waiting.order_id, storeTwoToken)).toEqual({ status: -2, msg: '订单不存在', result: null });
-    expect(await get('/seller_api/order/orderAction', { order_id: String(waiting.order_id), type: 'cancel' })).toEqual({
+    expect(await api().send('orderAction', { order_id: waiting.order_id, type: 'cancel' })).toEqual({
       status: -2,
       msg: '不支持的订单操作',
       result: null,
@@ -413,7 +383,8 @@ describe('deliveryHandle', () => {
     ['no line at all', (f) => ({ ...f, 'goods[0]': '' }), '发货商品不属于该订单'],
   ])('refuses %s', async (_case, change, msg) => {
     const order = await findOrder((o) => o.order_status === 1 && o.shipping_status === 0);
-    const other = await findOrder((o) => o.order_id !== order.order_id);
+    // An order with a line still to ship, so that `foreign` is a real line of it.
+    const other = await findOrder((o) => o.order_id !== order.order_id && o.shipped < o.lines);
     const recIds = await unshippedRecIds(order.order_id);
     const [foreign] = await unshippedRecIds(other.order_id);
     expect(await ship(change(shipment(order.order_id, recIds), foreign))).toEqual({ status: -2, msg, result: null });
@@ -442,8 +413,8 @@ describe('deliveryHandle', () => {
 });
 
 describe('the courier query', () => {
-  const query = (params: Record<string, string>, token = storeOneToken) =>
-    get<Record<string, unknown>>('/home/api/queryExpress', params, token);
+  const query = (params: { shipping_code?: string; invoice_no?: string; phone?: string }, token = storeOneToken) =>
+    api(token).callOk('queryExpress', params);
 
   it('traces a new parcel from no result to pick-up and on as time passes', async () => {
     const order = await findOrder((o) => o.order_status === 1 && o.shipping_status === 0);
@@ -457,7 +428,7 @@ describe('the courier query', () => {
     vi.setSystemTime(Date.now() + 4 * 3600 * 1000);
     const later = await query(parcel);
     expect(later).toMatchObject({ status: 1, code: 200 });
-    const entries = later.data as Array<{ context: string; time: string }>;
+    const entries = later.data;
     expect(entries.length).toBe(2);
     expect(entries[1].context).toBe('【深圳市】顺丰速运快递员已揽收');
     expect(entries[0].time > entries[1].time).toBe(true);
@@ -486,11 +457,7 @@ describe('the courier query', () => {
 
 describe('getExpress', () => {
   it('lists every courier with a logo of our own', async () => {
-    const reply = await get<ReplyBody & { result: { data: Array<Record<string, string>> } }>(
-      '/seller_api/service/getExpress',
-      {},
-    );
-    expect(reply.status).toBe(1);
+    const reply = await api().callOk('getExpress');
     expect(reply.result.data.length).toBeGreaterThanOrEqual(8);
     expect(reply.result.data).toContainEqual({
       shipping_code: 'shunfeng',
