@@ -15,6 +15,8 @@ export interface PagedListOptions<Row> {
   emptyToast?: string;
   /** Shown when a later page comes back empty. */
   endToast?: string;
+  /** How long those two toasts stay, in ms; 2000 when not given. */
+  toastMs?: number;
   /** Brings the list to its top on a restart; the page's own scroller when not given. */
   scrollToTop?: () => void;
 }
@@ -72,7 +74,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     if (pageNumber === 1) rows.value = [];
     hasMore.value = false;
     const text = pageNumber === 1 ? options.emptyToast : options.endToast;
-    if (text) showToast({ title: text, icon: 'none', duration: 2000 });
+    if (text) showToast({ title: text, icon: 'none', duration: options.toastMs ?? 2000 });
   }
 
   function restart(): Promise<void> {
