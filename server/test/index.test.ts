@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OrderStatus } from '@vantrell/contract';
 import { amountToFen, dayFigures, fenToYuan, localDayBounds } from '../src/domain/takings.ts';
 import type { PaidOrder } from '../src/domain/takings.ts';
-import { createTestApp, signInDemoStores, type ReplyBody, type TestApp } from './helpers.ts';
+import { createTestApp, signInDemoStores, testClient, type TestApp } from './helpers.ts';
 
 let testApp: TestApp;
 let storeOneToken: string;
@@ -27,23 +27,13 @@ afterAll(async () => {
   await testApp.close();
 });
 
-async function call(path: string, token?: string): Promise<ReplyBody> {
-  const query = token === undefined ? '' : `?token=${encodeURIComponent(token)}`;
-  const response = await testApp.app.inject({ method: 'GET', url: `${path}${query}` });
-  return response.json<ReplyBody>();
-}
+/** The Seller API as the given seller calls it; without a token as one not signed in. */
+const api = (token: string | null = null) => testClient(testApp.app, token);
 
-interface Figures {
-  todayEarnings: string;
-  todayOrder: number;
-  yesterdayEarnings: string;
-  yesterdayOrder: number;
-}
-
-async function figures(token: string): Promise<Figures> {
-  const reply = await call('/seller_api/index/index', token);
-  expect(reply.status).toBe(1);
-  return reply.result as Figures;
+async function figures(token: string) {
+  const { result } = await api(token).callOk('getIndex');
+  // The counts as numbers for the sums below; this server writes them so.
+  return { ...result, todayOrder: Number(result.todayOrder), yesterdayOrder: Number(result.yesterdayOrder) };
 }
 
 let orderNumber = 0;
@@ -124,8 +114,8 @@ describe('the day rules', () => {
 
 describe('GET /seller_api/index/index', () => {
   it('demands a sign-in without a valid token', async () => {
-    expect((await call('/seller_api/index/index')).status).toBe(-100);
-    expect((await call('/seller_api/index/index', 'unknown-token')).status).toBe(-100);
+    expect((await api().call('getIndex')).status).toBe(-100);
+    expect((await api('unknown-token').call('getIndex')).status).toBe(-100);
   });
 
   it("counts the orders paid on today's and yesterday's local day, and only those", async () => {
@@ -191,19 +181,12 @@ describe('the seeded orders of today and yesterday', () => {
 });
 
 describe('GET /seller_api/index/storeMsg', () => {
-  interface Message {
-    sm_id: number;
-    addtime: number;
-    content: string;
-  }
   const messagesOf = async (token: string) => {
-    const reply = await call('/seller_api/index/storeMsg', token);
-    expect(reply.status).toBe(1);
-    return (reply.result as { msgList: Message[] }).msgList;
+    return (await api(token).callOk('storeMsg')).result.msgList;
   };
 
   it('demands a sign-in without a valid token', async () => {
-    expect((await call('/seller_api/index/storeMsg')).status).toBe(-100);
+    expect((await api().call('storeMsg')).status).toBe(-100);
   });
 
   it("lists the store's seeded messages newest first, from today back to last year", async () => {
@@ -212,7 +195,7 @@ describe('GET /seller_api/index/storeMsg', () => {
     for (const message of messages) {
       expect(message).toEqual({ sm_id: expect.any(Number), addtime: expect.any(Number), content: expect.any(String) });
     }
-    const times = messages.map((message) => message.addtime);
+    const times = messages.map((message) => Number(message.addtime));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(new Set(messages.map((message) => message.sm_id)).size).toBe(messages.length);
 
