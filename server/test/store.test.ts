@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isPhoneNumber } from '../src/domain/store-profile.ts';
-import { createTestApp, signInDemoStores, type ReplyBody, type TestApp } from './helpers.ts';
+import { createTestApp, signInDemoStores, testClient, type ReplyBody, type TestApp } from './helpers.ts';
 
 let testApp: TestApp;
 let storeOneToken: string;
@@ -17,29 +17,12 @@ afterAll(async () => {
   await testApp.close();
 });
 
-interface StoreInfo {
-  store_name: string;
-  store_logo: string;
-  store_avatar: string;
-  store_notice: string;
-  store_phone: string;
-  store_address: string;
-  address: string[];
-  province_id: number;
-  city_id: number;
-  district: number;
-}
+/** The Seller API as the given seller calls it; without a token as one not signed in. */
+const api = (token: string | null = null) => testClient(testApp.app, token);
+const getSetup = (token?: string) => api(token).call('getSetup');
 
-async function getSetup(token?: string): Promise<ReplyBody> {
-  const query = token === undefined ? '' : `?token=${encodeURIComponent(token)}`;
-  const response = await testApp.app.inject({ method: 'GET', url: `/seller_api/store/info${query}` });
-  return response.json<ReplyBody>();
-}
-
-async function storeInfo(token: string): Promise<StoreInfo> {
-  const reply = await getSetup(token);
-  expect(reply.status).toBe(1);
-  return (reply.result as { data: StoreInfo }).data;
+async function storeInfo(token: string) {
+  return (await api(token).callOk('getSetup')).result.data;
 }
 
 const validProfile = {
@@ -52,14 +35,9 @@ const validProfile = {
   store_address: '朝阳路88号',
 };
 
-async function setInfo(fields: Record<string, string>): Promise<ReplyBody> {
-  const response = await testApp.app.inject({
-    method: 'POST',
-    url: '/seller_api/store/setInfo',
-    payload: new URLSearchParams(fields).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  return response.json<ReplyBody>();
+/** A profile save as the app sends it, the token among the fields. */
+async function setInfo({ token, ...fields }: Record<string, string>) {
+  return api(token ?? null).call('setInfo', fields);
 }
 
 // A real 1×1 PNG; the checks read the content, so only real picture bytes pass.
@@ -131,7 +109,7 @@ describe('POST /seller_api/store/setInfo, the profile', () => {
       city_id: 1101,
       district: 110105,
     });
-    expect((reply.result as { data: StoreInfo }).data).toEqual(info);
+    expect((reply.result as { data: unknown }).data).toEqual(info);
   });
 
   it('changes only the store of the token', async () => {
