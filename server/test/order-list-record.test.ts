@@ -7,7 +7,7 @@ import type { Database } from '../src/db/schema.ts';
 import type { Db } from '../src/db/database.ts';
 import { orderTabs } from '../src/domain/orders/tabs.ts';
 import { orderListSql } from '../src/repositories/orders.ts';
-import { createTestApp, signInDemoStores, type ReplyBody, type TestApp, shipment } from './helpers.ts';
+import { createTestApp, signInDemoStores, testClient, type TestApp, shipment } from './helpers.ts';
 
 let testApp: TestApp;
 let db: Db;
@@ -70,20 +70,10 @@ async function staleOrders(): Promise<number[]> {
   return rows.map((row) => row.order_id);
 }
 
-async function request(method: 'GET' | 'POST', path: string, fields: Record<string, string>): Promise<ReplyBody> {
-  const query = new URLSearchParams({ ...fields, token }).toString();
-  const response = await testApp.app.inject(
-    method === 'GET'
-      ? { method, url: `${path}?${query}` }
-      : { method, url: path, payload: query, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
-  );
-  return response.json<ReplyBody>();
-}
+const api = () => testClient(testApp.app, token);
 
 async function listPage(type: number, page: number): Promise<unknown[]> {
-  const reply = await request('GET', '/seller_api/order/orderList', { type: String(type), page: String(page) });
-  expect(reply.status).toBe(1);
-  return reply.result as unknown[];
+  return (await api().callOk('getOrderList', { type, page })).result;
 }
 
 const newestAddTime = 4_000_000_000;
@@ -154,11 +144,7 @@ describe('the stored list record', () => {
     [
       'confirm through orderAction',
       async () => {
-        const reply = await request('GET', '/seller_api/order/orderAction', {
-          order_id: String(orderId),
-          type: 'confirm',
-        });
-        expect(reply.status).toBe(1);
+        await api().callOk('orderAction', { order_id: orderId, type: 'confirm' });
         return [orderId];
       },
     ],
@@ -166,9 +152,9 @@ describe('the stored list record', () => {
       'shipping part of the lines through deliveryHandle',
       async () => {
         const [first] = await recIdsOf(orderId);
-        expect(
-          await request('POST', '/seller_api/order/deliveryHandle', shipment(orderId, [first], 'SF3000000000001')),
-        ).toMatchObject({ status: 1 });
+        expect(await api().send('deliveryHandle', shipment(orderId, [first], 'SF3000000000001'))).toMatchObject({
+          status: 1,
+        });
         return [orderId];
       },
     ],
@@ -176,9 +162,9 @@ describe('the stored list record', () => {
       'shipping the rest through deliveryHandle',
       async () => {
         const [, ...rest] = await recIdsOf(orderId);
-        expect(
-          await request('POST', '/seller_api/order/deliveryHandle', shipment(orderId, rest, 'SF3000000000002')),
-        ).toMatchObject({ status: 1 });
+        expect(await api().send('deliveryHandle', shipment(orderId, rest, 'SF3000000000002'))).toMatchObject({
+          status: 1,
+        });
         return [orderId];
       },
     ],
