@@ -90,3 +90,4 @@ export * from './endpoints/region.ts';
 export * from './endpoints/express.ts';
 export * from './endpoints/order.ts';
 export * from './endpoints/publishing-editors.ts';
+export * from './endpoints/publishing.ts';

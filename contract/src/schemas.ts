@@ -12,6 +12,7 @@ import { orderSchemas } from './endpoints/order.ts';
 import { regionSchemas } from './endpoints/region.ts';
 import { storeSchemas } from './endpoints/store.ts';
 import { publishingEditorsSchemas } from './endpoints/publishing-editors.ts';
+import { publishingSchemas } from './endpoints/publishing.ts';
 
 export const schemas = {
   ...adminSchemas,
@@ -22,6 +23,7 @@ export const schemas = {
   ...expressSchemas,
   ...orderSchemas,
   ...publishingEditorsSchemas,
+  ...publishingSchemas,
 } satisfies Partial<Record<EndpointName, EndpointSchema>>;
 
 type SchemaOf<N extends EndpointName> = N extends keyof typeof schemas ? (typeof schemas)[N] : undefined;

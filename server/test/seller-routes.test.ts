@@ -81,7 +81,7 @@ describe('the sign-in demand', () => {
   it('answers a route that is not built yet with a clear refusal', async () => {
     const response = await testApp.app.inject({
       method: 'GET',
-      url: `/seller_api/goods/freightTemplate?token=${storeOneToken}`,
+      url: `/seller_api/Upload/UploadGoods?token=${storeOneToken}`,
     });
     expect(response.json()).toEqual({ status: -2, msg: '该功能暂未开放', result: null });
   });

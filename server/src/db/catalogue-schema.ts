@@ -23,11 +23,15 @@ export interface BrandsTable {
   name: string;
   /** A path under the server or a full address; empty when the brand has no logo. */
   logo: Generated<string>;
-  /** The level-1 category the brand is offered under. */
-  cat_id1: number;
   /** The upper-case first letter of the name's pinyin; "#" when it has none. */
   initial: string;
   sort_order: Generated<number>;
+}
+
+/** A level-1 category a brand is offered under. */
+export interface BrandCategoriesTable {
+  brand_id: number;
+  cat_id1: number;
 }
 
 export interface FreightTemplatesTable {
@@ -112,6 +116,7 @@ export interface CatalogueTables {
   goods_categories: GoodsCategoriesTable;
   store_goods_categories: StoreGoodsCategoriesTable;
   brands: BrandsTable;
+  brand_categories: BrandCategoriesTable;
   freight_templates: FreightTemplatesTable;
   attribute_models: AttributeModelsTable;
   goods_attributes: GoodsAttributesTable;

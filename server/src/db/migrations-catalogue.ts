@@ -45,13 +45,17 @@ export const catalogueMigration: Migration = {
       .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
       .addColumn('name', 'text', (col) => col.notNull())
       .addColumn('logo', 'text', (col) => col.notNull().defaultTo(''))
-      // The level-1 category the brand is offered under.
-      .addColumn('cat_id1', 'integer', (col) => col.notNull().references('goods_categories.id').onDelete('cascade'))
       // The upper-case first letter of the name's pinyin, "#" when it has none.
       .addColumn('initial', 'text', (col) => col.notNull())
       .addColumn('sort_order', 'integer', (col) => col.notNull().defaultTo(50))
       .execute();
-    await db.schema.createIndex('brands_category').on('brands').columns(['cat_id1', 'initial', 'sort_order']).execute();
+    // The level-1 categories a brand is offered under; one brand may serve several.
+    await db.schema
+      .createTable('brand_categories')
+      .addColumn('brand_id', 'integer', (col) => col.notNull().references('brands.id').onDelete('cascade'))
+      .addColumn('cat_id1', 'integer', (col) => col.notNull().references('goods_categories.id').onDelete('cascade'))
+      .addPrimaryKeyConstraint('brand_categories_pk', ['cat_id1', 'brand_id'])
+      .execute();
 
     await db.schema
       .createTable('freight_templates')

@@ -1,9 +1,11 @@
 import { hashPassword } from '../auth/password.ts';
 import type { Db } from './database.ts';
 import { seedAfterSales } from './seed-after-sales.ts';
+import { seedCatalogue } from './seed-catalogue.ts';
 import { seedGoods } from './seed-goods.ts';
 import { seedMessages } from './seed-messages.ts';
 import { seedOrders } from './seed-orders.ts';
+import { seedPublishedGoods } from './seed-published-goods.ts';
 import { seedStoreCategories } from './seed-store-categories.ts';
 import type { NewStore } from './schema.ts';
 
@@ -72,10 +74,12 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<boolean
         .values({ ...seller, store_id: id, password_hash: hashes[index] })
         .execute();
     }
+    await seedCatalogue(trx);
     await seedGoods(trx);
     await seedMessages(trx);
     await seedOrders(trx);
     await seedStoreCategories(trx);
+    await seedPublishedGoods(trx);
     await seedAfterSales(trx);
   });
   return true;
