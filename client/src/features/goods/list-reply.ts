@@ -1,0 +1,19 @@
+// How a `goodslist` reply becomes rows for the paged list.
+import type { Settled } from '../../api';
+import { equalsNumber } from '../../api/reply';
+
+interface GoodsListResult<Row> {
+  data?: Row[];
+}
+
+/**
+ * The rows of a list reply: undefined keeps the shown rows (no reply reached the page, or a refusal that still
+ * listed goods); an empty list ends paging, whatever the status.
+ */
+export function listRows<Row>(settled: Settled<GoodsListResult<Row> | undefined | null>): Row[] | undefined {
+  if (!settled.ok || typeof settled.reply.data === 'string') return undefined;
+  const { status, result } = settled.reply.data;
+  const rows = Array.isArray(result?.data) ? result.data : [];
+  if (rows.length === 0) return [];
+  return equalsNumber(status, 1) ? rows : undefined;
+}

@@ -1,0 +1,83 @@
+// The goods share flow, one for the goods list and the goods detail: the link copied, the poster shown and saved.
+import { ref } from 'vue';
+import { ShareType } from '@vantrell/contract';
+import { share, successBody } from '../../api';
+import { toast } from '../../common/toast';
+import { usePageTimer } from '../../composables/usePageTimer';
+import { setClipboardData } from '../../platform/clipboard';
+import { hideLoading, showLoading, showToast } from '../../platform/feedback';
+import { downloadFile } from '../../platform/http';
+import { saveImageToPhotosAlbum } from '../../platform/media';
+import { session } from '../../store/session';
+import {
+  isPicture,
+  linkCopiedText,
+  posterAddress,
+  posterFileName,
+  posterLoadingLingerMs,
+  posterLoadingText,
+  saveFailedText,
+  savedText,
+} from './share-rules';
+
+export function useGoodsShare() {
+  const isPosterShown = ref(false);
+  const posterUrl = ref('');
+  const timer = usePageTimer();
+  let posterGoodsId: number | string = '';
+
+  /** Copies the goods' link; true once the reply reached the screen (whether the clipboard took it or not). */
+  async function shareLink(goodsId: number | string): Promise<boolean> {
+    const body = successBody(await share({ goods_id: goodsId, type: ShareType.link }));
+    if (!body) return false;
+    const link = body.result?.goods?.url ?? '';
+    if (await setClipboardData(link)) toast('none', linkCopiedText, 2000);
+    return true;
+  }
+
+  function openPoster(goodsId: number | string): void {
+    posterGoodsId = goodsId;
+    posterUrl.value = posterAddress(goodsId, session.state.user?.token ?? '');
+    showLoading({ title: posterLoadingText });
+    isPosterShown.value = true;
+  }
+
+  function posterLoaded(): void {
+    timer.later(posterLoadingLingerMs, hideLoading);
+  }
+
+  // A poster that cannot be drawn leaves nothing to wait for.
+  function posterFailed(): void {
+    hideLoading();
+  }
+
+  function closePoster(): void {
+    isPosterShown.value = false;
+  }
+
+  /** The frame closes at once; the toast follows the download and the save. */
+  async function savePoster(): Promise<void> {
+    const address = posterUrl.value;
+    const fileName = posterFileName(posterGoodsId);
+    isPosterShown.value = false;
+    let download;
+    try {
+      download = await downloadFile(address);
+    } catch {
+      return;
+    }
+    if (download.statusCode !== 200) return;
+    if (!isPicture(download.statusCode, download.blob.type)) {
+      showToast({ title: saveFailedText, icon: 'none' });
+      return;
+    }
+    try {
+      await saveImageToPhotosAlbum(download.tempFilePath, fileName);
+      showToast({ title: savedText, icon: 'none' });
+    } catch {
+      showToast({ title: saveFailedText, icon: 'none' });
+    }
+  }
+
+  return { isPosterShown, posterUrl, shareLink, openPoster, posterLoaded, posterFailed, closePoster, savePoster };
+}
