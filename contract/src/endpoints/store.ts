@@ -1,20 +1,9 @@
 // The store's own record (`/seller_api/store/...`).
 import { Type } from '@sinclair/typebox';
 import { NumberOrText, okReply, param, type EndpointSchema } from '../schema.ts';
+import { storePictureFields } from './store-fields.ts';
 
-/** The store profile fields that `setInfo` takes, in the order the app sends them. */
-export const storeProfileFields = [
-  'store_name',
-  'store_notice',
-  'store_phone',
-  'province_id',
-  'city_id',
-  'district',
-  'store_address',
-] as const;
-
-/** The file fields a `setInfo` upload may carry. */
-export const storePictureFields = ['store_logo', 'store_avatar'] as const;
+export * from './store-fields.ts';
 
 /** The store's record as the app reads it. Picture paths are relative; the app puts its base address first. */
 export const StoreInfoSchema = Type.Object({
