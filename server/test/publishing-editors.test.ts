@@ -245,3 +245,41 @@ describe('delSpecItem', () => {
     expect((await valuesOf(specId)).map((value) => value.item)).toContain('奶白');
   });
 });
+
+describe('getAppSortBrands search', () => {
+  async function brandNames(name: string, catId1: number): Promise<string[]> {
+    const reply = await call('GET', '/seller_api/goods/getAppSortBrands', storeOne.token, {
+      cat_id: String(catId1),
+      name,
+    });
+    expect(reply.status).toBe(1);
+    return Array.isArray(reply.result)
+      ? reply.result
+      : Object.values(reply.result as Record<string, { name: string }[]>)
+          .flat()
+          .map((brand) => brand.name);
+  }
+
+  it.each([
+    ['a percent sign matches itself', '%', ['100%纯棉']],
+    ['an underscore matches itself', '_', ['棉_麻']],
+    ['a part of the name', '纯棉', ['100%纯棉']],
+    ['a text no brand has', '100%羊毛', []],
+  ])('%s', async (_case, search, expected) => {
+    const { db } = testApp.app;
+    const { id: catId1 } = await db
+      .insertInto('goods_categories')
+      .values({ level: 1, parent_id: 0, name: '测试品牌分类' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (const name of ['100%纯棉', '棉_麻', '棉麻']) {
+      const { id } = await db
+        .insertInto('brands')
+        .values({ name, initial: 'M' })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await db.insertInto('brand_categories').values({ brand_id: id, cat_id1: catId1 }).execute();
+    }
+    expect(await brandNames(search, catId1)).toEqual(expected);
+  });
+});

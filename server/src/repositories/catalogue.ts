@@ -1,5 +1,6 @@
 // Reads of the platform's catalogue as one store sees it: the categories it may sell in, brands, its freight
 // templates, attribute models and the specification groups with the values the store sees.
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { BrandListEntry } from '../domain/publishing/brands.ts';
 
@@ -123,7 +124,8 @@ export async function findBrands(db: Db, catId1: number, search: string): Promis
     const pattern = `%${escapeLike(text)}%`;
     query = query.where((eb) =>
       eb.or([
-        eb('brands.name', 'like', eb.val(pattern)).$castTo<boolean>(),
+        // SQLite's LIKE knows no escape character unless told: without it "%" would match every name.
+        sql<boolean>`brands.name LIKE ${pattern} ESCAPE '\\'`,
         eb('brands.initial', '=', text.toUpperCase()),
       ]),
     );
