@@ -283,3 +283,113 @@ describe('getAppSortBrands search', () => {
     expect(await brandNames(search, catId1)).toEqual(expected);
   });
 });
+
+describe('the combination table with the store-own values', () => {
+  interface Fixture {
+    catId3: number;
+    groups: { specId: number; name: string; values: number[] }[];
+  }
+
+  /** A level-3 category of store one with four groups, the last without values. */
+  async function fourGroups(): Promise<Fixture> {
+    const { db } = testApp.app;
+    const category = async (level: number, parent_id: number) =>
+      (
+        await db
+          .insertInto('goods_categories')
+          .values({ level, parent_id, name: `组合分类${level}` })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const catId3 = await category(3, await category(2, await category(1, 0)));
+    await db.insertInto('store_goods_categories').values({ store_id: storeOne.storeId, cat_id: catId3 }).execute();
+    const groups: Fixture['groups'] = [];
+    for (const [index, [name, values]] of (
+      [
+        ['颜色', ['红', '蓝']],
+        ['尺码', ['S', 'M']],
+        ['款式', ['经典', '新款']],
+        ['材质', []],
+      ] as const
+    ).entries()) {
+      const { spec_id } = await db
+        .insertInto('spec_groups')
+        .values({ cat_id3: catId3, name, sort_order: index })
+        .returning('spec_id')
+        .executeTakeFirstOrThrow();
+      const ids: number[] = [];
+      for (const item of values) {
+        const { item_id } = await db
+          .insertInto('spec_values')
+          .values({ spec_id, item, store_id: null })
+          .returning('item_id')
+          .executeTakeFirstOrThrow();
+        ids.push(item_id);
+      }
+      groups.push({ specId: spec_id, name, values: ids });
+    }
+    return { catId3, groups };
+  }
+
+  async function specInput(token: string, choices: [specId: number, ids: number[]][]): Promise<ReplyBody> {
+    const form = new URLSearchParams({ token, root_goods_id: '0' });
+    for (const [specId, ids] of choices) {
+      if (ids.length === 0) form.append(`spec_arr[${specId}]`, '');
+      for (const id of ids) form.append(`spec_arr[${specId}][]`, String(id));
+    }
+    const response = await testApp.app.inject({
+      method: 'POST',
+      url: '/seller_api/goods/ajaxGetSpecInput',
+      payload: form.toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    return response.json<ReplyBody>();
+  }
+
+  type Table = { result: { th: string[]; td: Record<string, { type: number; name: string } | string>[] } };
+  const labelsOf = (reply: ReplyBody) =>
+    (reply.result as Table).result.td.map((row) =>
+      Object.values(row)
+        .filter((cell) => typeof cell === 'object' && cell.type === 1)
+        .map((cell) => (cell as { name: string }).name)
+        .join('/'),
+    );
+
+  it.each([
+    ['one group', [0], ['红', '蓝'], ['颜色']],
+    ['two groups', [0, 1], ['红/S', '红/M', '蓝/S', '蓝/M'], ['颜色', '尺码']],
+    [
+      'three groups and one without chosen values',
+      [0, 1, 2, 3],
+      ['红/S/经典', '红/S/新款', '红/M/经典', '红/M/新款', '蓝/S/经典', '蓝/S/新款', '蓝/M/经典', '蓝/M/新款'],
+      ['颜色', '尺码', '款式'],
+    ],
+  ])('builds a row for every combination of %s', async (_case, groupIndexes, labels, groupNames) => {
+    const { groups } = await fourGroups();
+    const reply = await specInput(
+      storeOne.token,
+      groupIndexes.map((index) => [groups[index].specId, groups[index].values]),
+    );
+    expect(reply.status).toBe(1);
+    expect(labelsOf(reply)).toEqual(labels);
+    expect((reply.result as Table).result.th).toEqual([...groupNames, '价格', '库存', 'SKU', '成本价']);
+    for (const row of (reply.result as Table).result.td) expect(row.invalid).toBe('无效');
+  });
+
+  it("lists a store's own value beside the platform's for that store only, and combines it for that store only", async () => {
+    const { catId3, groups } = await fourGroups();
+    const { id } = (await addSpecItem(storeOne.token, groups[0].specId, '自定义色')).result as { id: number };
+    const select = async (token: string) => {
+      const reply = await call('GET', '/seller_api/goods/ajaxGetSpecSelect', token, { cat_id3: String(catId3) });
+      const data = (reply.result as { data: { name: string; spec_item: { item: string }[] }[] }).data;
+      return data[0].spec_item.map((value) => value.item);
+    };
+    expect(await select(storeOne.token)).toEqual(['红', '蓝', '自定义色']);
+    expect(await select(storeTwo.token)).toEqual(['红', '蓝']);
+
+    const own = await specInput(storeOne.token, [[groups[0].specId, [groups[0].values[0], id]]]);
+    expect(labelsOf(own)).toEqual(['红', '自定义色']);
+    const foreign = await specInput(storeTwo.token, [[groups[0].specId, [id]]]);
+    expect(foreign.status).toBe(-2);
+  });
+});
