@@ -1,6 +1,7 @@
-import { endpoints, schemas, type EndpointName } from '@vantrell/contract';
+import { endpoints, orderTabs, schemas, type EndpointName } from '@vantrell/contract';
 import { Value } from '@sinclair/typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { orderTabs as serverOrderTabs } from '../src/domain/orders/tabs.ts';
 import { refusalText } from '../src/routes/param-check.ts';
 import {
   createTestApp,
@@ -112,6 +113,12 @@ describe('the replies of the built endpoints', () => {
     expectMatchesReplySchema('queryExpress', trace);
     const signIn = await testClient(testApp.app).call('login', { username: storeOneAccount, password: demoPassword });
     expectMatchesReplySchema('login', signIn);
+  });
+});
+
+describe('the named constants', () => {
+  it('give the server the same order tabs as the app', () => {
+    expect(serverOrderTabs.map(({ type, label }) => ({ type, label }))).toEqual(orderTabs);
   });
 });
 

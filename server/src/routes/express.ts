@@ -1,3 +1,4 @@
+import { ReplyStatus, TraceCode, TraceState } from '@vantrell/contract';
 import { ok } from '../reply.ts';
 import { findParcelTrace, listCouriers } from '../repositories/shipping.ts';
 import type { EndpointHandler, RouteGroup } from './endpoint-router.ts';
@@ -11,14 +12,33 @@ export const expressRoutes: RouteGroup = (router) => {
       shippingCode === '' || invoiceNo === ''
         ? { known: false as const }
         : await findParcelTrace(request.server.db, request.seller.storeId, shippingCode, invoiceNo);
-    if (!trace.known) return { status: 1, msg: '无效的物流单号', result: null, State: '0', code: 0, data: [] };
+    const status = ReplyStatus.ok;
+    if (!trace.known) {
+      return {
+        status,
+        msg: '无效的物流单号',
+        result: null,
+        State: TraceState.unknown,
+        code: TraceCode.unknown,
+        data: [],
+      };
+    }
     if (trace.entries.length === 0) {
-      return { status: 1, msg: '查询无结果', result: null, State: '1', code: 404, data: [] };
+      return {
+        status,
+        msg: '查询无结果',
+        result: null,
+        State: TraceState.onTheWay,
+        code: TraceCode.noTraceYet,
+        data: [],
+      };
     }
     const signed = trace.entries[0]?.context.includes('已签收') ?? false;
-    return { status: 1, msg: '查询成功', result: null, State: signed ? '3' : '1', code: 200, data: trace.entries };
+    const State = signed ? TraceState.signed : TraceState.onTheWay;
+    return { status, msg: '查询成功', result: null, State, code: TraceCode.found, data: trace.entries };
   });
 };
 
 /** Every courier company the platform knows, each with its logo; served in the service group. */
-export const getExpress: EndpointHandler = async (request) => ok({ data: await listCouriers(request.server.db) });
+export const getExpress: EndpointHandler<'getExpress'> = async (request) =>
+  ok({ data: await listCouriers(request.server.db) });
