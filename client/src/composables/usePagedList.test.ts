@@ -46,6 +46,22 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual(['z']);
   });
 
+  it('asks for the next page at every end of the list when an empty page does not end it', async () => {
+    const { calls, load } = scriptedLoad();
+    const list = mountList({ load, endsOnEmptyPage: false });
+    void list.restart();
+    calls[0].settle(['a']);
+    await flush();
+    for (const page of [2, 3, 4]) {
+      void list.loadMore();
+      expect(calls.at(-1)?.page).toBe(page);
+      calls.at(-1)?.settle([]);
+      await flush();
+    }
+    expect(list.rows.value).toEqual(['a']);
+    expect(vi.mocked(showToast)).toHaveBeenCalledTimes(3);
+  });
+
   it('drops the reply of a request a restart has superseded, whichever arrives first', async () => {
     const { calls, load } = scriptedLoad();
     const list = mountList({ load });

@@ -19,6 +19,11 @@ export interface PagedListOptions<Row> {
   toastMs?: number;
   /** Brings the list to its top on a restart; the page's own scroller when not given. */
   scrollToTop?: () => void;
+  /**
+   * false: an empty page does not end the list; each later end of the list asks for the page after it (the
+   * reviews, whose buyers may write more while the seller reads).
+   */
+  endsOnEmptyPage?: boolean;
 }
 
 export interface PagedList<Row> {
@@ -72,7 +77,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       return;
     }
     if (pageNumber === 1) rows.value = [];
-    hasMore.value = false;
+    if (options.endsOnEmptyPage !== false) hasMore.value = false;
     const text = pageNumber === 1 ? options.emptyToast : options.endToast;
     if (text) showToast({ title: text, icon: 'none', duration: options.toastMs ?? 2000 });
   }
