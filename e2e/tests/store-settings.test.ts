@@ -151,7 +151,8 @@ test('editing the name and the region and saving shows them on the user centre',
   await picker.getByRole('tab').first().click();
   await chooseRegion(page, ['浙江省', '杭州市', '西湖区']);
   await settings.getByRole('button', { name: '保存编辑' }).click();
-  await expect(shownText(page, '保存成功')).toBeVisible();
+  // The first save's toast may still be fading out.
+  await expect(shownText(page, '保存成功').last()).toBeVisible();
 });
 
 test("a refused save shows the server's reason and keeps the store as it was", async ({ page }) => {

@@ -11,7 +11,7 @@ export const maxLongSide = 1600;
 export const maxPickedBytes = 20 * 1024 * 1024;
 
 export const imageRefusals = {
-  type: '只能上传jpg、png、gif或webp格式的图片',
+  type: '只能上传JPG、PNG、GIF或WebP格式的图片',
   tooLarge: `图片不能超过${uploadLimitBytes / 1024 / 1024}MB`,
   unreadable: '图片无法读取，请换一张',
 } as const;

@@ -57,7 +57,7 @@ describe('useImageUpload', () => {
   });
 
   it.each([
-    ['a file of another type', photo('application/pdf', 10, 'a.pdf'), '只能上传jpg、png、gif或webp格式的图片'],
+    ['a file of another type', photo('application/pdf', 10, 'a.pdf'), '只能上传JPG、PNG、GIF或WebP格式的图片'],
     ['a small picture beyond the limit', photo('image/png', 3 * 1024 * 1024), '图片不能超过2MB'],
   ])('refuses %s before sending and shows why', async (_case, file, message) => {
     const outcome = await useImageUpload().upload(file, target);
