@@ -1,13 +1,14 @@
 // The spec editor's rules: groups merged with the draft's choices, value tiles toggled, values added and
 // removed, the combination table request, and the table's batch, clear and on/off steps.
+import { SkuRowState, skuInputKeys } from '@vantrell/contract';
 import type { DraftId, GoodsDraft, SkuCell, SkuRow, SpecGroup, SpecValue, Unset } from '../../store/goods-draft';
 import { hasChosenValue, isDraftSet, sameId, specChoiceFields, valueImages } from './draft-rules';
 
-export const rowInUse = '无效';
-export const rowSwitchedOff = '有效';
+export const rowInUse = SkuRowState.inUse;
+export const rowSwitchedOff = SkuRowState.switchedOff;
 
 /** The four cells the table lets the seller edit, in column order. */
-export const editableCellKeys = ['price', 'store_count', 'sku', 'cost'] as const;
+export const editableCellKeys = skuInputKeys;
 export type EditableCellKey = (typeof editableCellKeys)[number];
 
 export const noSpecsToast = '当前分类没有多规格值，请前往PC端设置';
