@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultSignInAttemptsPerMinute } from './plugins/sign-in.ts';
 import { goodsSettingsFromEnv, type GoodsSettings } from './domain/goods/settings.ts';
 import { defaultBuyerDelayS } from './domain/after-sales/buyer-returns.ts';
 
@@ -19,6 +20,10 @@ export interface ServerConfig {
   /** The built app, served at `/`. */
   clientDist: string;
   logLevel: string;
+  /** LOG_FORMAT: 'text' (the default) for a person at the terminal, 'json' for machines. */
+  logFormat: 'json' | 'text';
+  /** SIGN_IN_ATTEMPTS_PER_MINUTE: sign-in attempts one client address may make per minute. */
+  signInAttemptsPerMinute: number;
   /** AUDIT_DELAY_S and SHOP_URL. */
   goods: GoodsSettings;
   /** BUYER_DELAY_S: seconds until a simulated buyer ships an approved return back. */
@@ -51,6 +56,21 @@ function readSeconds(name: string, value: string | undefined, fallback: number):
   return seconds;
 }
 
+function readLogFormat(value: string | undefined): 'json' | 'text' {
+  if (value === undefined || value === '' || value === 'text') return 'text';
+  if (value === 'json') return 'json';
+  throw new Error(`LOG_FORMAT must be text or json, got "${value}"`);
+}
+
+function readAttempts(value: string | undefined): number {
+  if (value === undefined || value === '') return defaultSignInAttemptsPerMinute;
+  const attempts = Number(value);
+  if (!Number.isInteger(attempts) || attempts < 1) {
+    throw new Error(`SIGN_IN_ATTEMPTS_PER_MINUTE must be a whole number above 0, got "${value}"`);
+  }
+  return attempts;
+}
+
 /** Settings come from the environment only; relative directories are taken from the current directory. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const demoPassword = env.DEMO_PASSWORD || defaultDemoPassword;
@@ -64,6 +84,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       ? resolve(env.CLIENT_DIST)
       : fileURLToPath(new URL('../../client/dist', import.meta.url)),
     logLevel: readLogLevel(env.LOG_LEVEL),
+    logFormat: readLogFormat(env.LOG_FORMAT),
+    signInAttemptsPerMinute: readAttempts(env.SIGN_IN_ATTEMPTS_PER_MINUTE),
     goods: goodsSettingsFromEnv(env),
     buyerDelayS: readSeconds('BUYER_DELAY_S', env.BUYER_DELAY_S, defaultBuyerDelayS),
   };

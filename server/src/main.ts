@@ -1,5 +1,6 @@
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
+import { StartupError } from './db/database.ts';
 import { listSellerAccounts } from './repositories/sellers.ts';
 
 const config = loadConfig();
@@ -7,9 +8,15 @@ const app = await buildApp({
   dataDir: config.dataDir,
   demoPassword: config.demoPassword,
   clientDist: config.clientDist,
-  logger: { level: config.logLevel },
+  logger: { level: config.logLevel, format: config.logFormat },
+  signIn: { attemptsPerMinute: config.signInAttemptsPerMinute },
   goods: config.goods,
   buyerDelayS: config.buyerDelayS,
+}).catch((error: unknown) => {
+  // The message says what is wrong and what to do; a stack would only bury it.
+  if (!(error instanceof StartupError)) throw error;
+  console.error(`\nThe server cannot start.\n${error.message}\n`);
+  process.exit(1);
 });
 
 try {

@@ -39,19 +39,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Text fields of a multipart body as @fastify/multipart attaches them; file parts are left out. */
-function multipartFields(body: Record<string, unknown>): Params {
-  const params: Params = {};
-  for (const [key, part] of Object.entries(body)) {
-    if (isRecord(part) && part.type === 'field' && typeof part.value === 'string') params[key] = part.value;
-  }
-  return params;
-}
-
 function bodyParams(request: FastifyRequest): Params {
+  // A multipart body is streamed by the upload routes; its text fields are kept once they are read.
+  if (request.upload) return { ...request.upload.fields };
   const body = request.body;
   if (!isRecord(body)) return {};
-  if (request.isMultipart()) return multipartFields(body);
   const params = normalize(body);
   return isRecord(params) ? (params as Params) : {};
 }
@@ -66,4 +58,20 @@ export function requestParams(request: FastifyRequest): Params {
 export function readText(params: Params, name: string): string | undefined {
   const value = params[name];
   return typeof value === 'string' ? value : undefined;
+}
+
+/** The body alone, as the sign-in reads it: a password in an address would end up in logs and histories. */
+export function bodyParamsOf(request: FastifyRequest): Params {
+  return bodyParams(request);
+}
+
+// NUL cuts texts short in C-based tools; a lone surrogate is no character at all and breaks UTF-8 storage.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** True when a text (or any text within a list or record) holds a NUL or a lone surrogate. */
+export function findBadText(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\0') || loneSurrogate.test(value);
+  if (Array.isArray(value)) return value.some(findBadText);
+  if (isRecord(value)) return Object.keys(value).some(findBadText) || Object.values(value).some(findBadText);
+  return false;
 }

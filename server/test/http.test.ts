@@ -182,10 +182,13 @@ describe('logs', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
 
+    await app.inject({ method: 'GET', url: `/seller_api/store/info?%74oken=${token}` });
+
     const log = logLines.join('');
-    expect(log).toContain('/seller_api/store/info?token=[redacted]');
-    expect(log).toContain('/seller_api/nothing?user_id=1&token=[redacted]');
+    expect(log).toContain('GET /seller_api/store/info 200');
+    expect(log).toContain('GET /seller_api/nothing 404');
     expect(log).not.toContain(token);
+    expect(log).not.toContain('user_id=1');
     expect(log).not.toContain(demoPassword);
   });
 });

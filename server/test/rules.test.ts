@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { lockedUntil, loginFailureWindowMs, loginLockMs } from '../src/domain/login-lock.ts';
+import {
+  accountSlowdownFrom,
+  lockedUntil,
+  loginFailureWindowMs,
+  loginLockMs,
+  signInDelayMs,
+} from '../src/domain/login-lock.ts';
 import { getChildren, getProvinces, isRegionTriple, regionNames } from '../src/domain/regions.ts';
-import { redactUrl } from '../src/logging.ts';
+import { loggedPath } from '../src/logging.ts';
 import { parseParams } from '../src/params.ts';
 
 describe('lockedUntil', () => {
@@ -61,15 +67,27 @@ describe('parseParams', () => {
   });
 });
 
-describe('redactUrl', () => {
+describe('loggedPath', () => {
   it.each([
-    ['/seller_api/store/info?token=abc', '/seller_api/store/info?token=[redacted]'],
-    ['/x?a=1&token=abc&b=2', '/x?a=1&token=[redacted]&b=2'],
-    ['/x?TOKEN=abc', '/x?TOKEN=[redacted]'],
-    ['/x?token%5B%5D=abc', '/x?token%5B%5D=[redacted]'],
-    ['/x?mytoken=abc', '/x?mytoken=abc'],
+    ['/seller_api/store/info?token=abc', '/seller_api/store/info'],
+    ['/x?a=1&token=abc&b=2', '/x'],
+    ['/x?%74oken=abc', '/x'],
+    ['/x?token%5B%5D=abc', '/x'],
+    ['/x#token=abc', '/x'],
     ['/public/images/a.png', '/public/images/a.png'],
-  ])('%s becomes %s', (url, expected) => {
-    expect(redactUrl(url)).toBe(expected);
+  ])('%s is logged as %s', (url, expected) => {
+    expect(loggedPath(url)).toBe(expected);
+  });
+});
+
+describe('signInDelayMs', () => {
+  it.each([
+    ['a first wrong password', 0, 0, 0],
+    ['the third from the same address', 2, 2, 250],
+    ['the fifth from the same address', 4, 4, 1000],
+    ['an account guessed at from many addresses', 0, accountSlowdownFrom + 3, 1000],
+    ['an account under a long flood', 0, 500, 2000],
+  ])('waits for %s', (_case, fromAddress, forAccount, expected) => {
+    expect(signInDelayMs(fromAddress, forAccount)).toBe(expected);
   });
 });

@@ -37,11 +37,11 @@ describe('POST /seller_api/admin/login', () => {
     expect(new Set(hashes.map((hash) => hash.split('$')[4])).size).toBe(hashes.length);
   });
 
-  it('also takes the fields from the query', async () => {
+  it('takes the fields from the body only, never from the address', async () => {
     const query = new URLSearchParams({ username: storeTwoAccount, password: demoPassword });
     const response = await testApp.app.inject({ method: 'POST', url: `/seller_api/admin/login?${query}` });
 
-    expect(response.json()).toMatchObject({ status: 1, result: { store_id: 2 } });
+    expect(response.json()).toEqual({ status: -2, msg: '请输入登录账号', result: null });
   });
 
   it('gives an unknown account and a wrong password the same refusal', async () => {

@@ -3,6 +3,7 @@ import { afterSalesMigration } from './migrations-after-sales.ts';
 import { catalogueMigration } from './migrations-catalogue.ts';
 import { goodsModelMigration } from './migrations-goods.ts';
 import { orderListRecordMigration, orderModelMigration } from './migrations-orders.ts';
+import { loginFailureAddressMigration } from './migrations-sign-in.ts';
 import { storeCategoriesMigration } from './migrations-store-categories.ts';
 
 // Migrations live in code so that the server runs from source without a folder of migration files.
@@ -104,6 +105,7 @@ const migrations: Record<string, Migration> = {
   '0012_catalogue': catalogueMigration,
   '0013_store_categories': storeCategoriesMigration,
   '0014_after_sales': afterSalesMigration,
+  '0030_login_failure_addresses': loginFailureAddressMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -50,6 +50,8 @@ export interface SessionsTable {
 export interface LoginFailuresTable {
   id: Generated<number>;
   account: string;
+  /** The client address the wrong password came from. */
+  address: Generated<string>;
   /** Unix milliseconds: five failures may come within one second. */
   failed_at: number;
 }

@@ -1,6 +1,8 @@
 import { isRegionTriple } from './regions.ts';
 
 export const storeNameMaxLength = 50;
+export const storeNoticeMaxLength = 200;
+export const storeAddressMaxLength = 100;
 
 /** The fields of the store's profile that "保存编辑" sends. */
 export interface StoreProfile {
@@ -59,7 +61,15 @@ export function checkProfile(input: ProfileInput): ProfileCheck {
     city_id: cityId,
     district: districtId,
   };
-  if (input.store_notice !== undefined) profile.store_notice = input.store_notice.trim();
-  if (input.store_address !== undefined) profile.store_address = input.store_address.trim();
+  const notice = input.store_notice?.trim();
+  if (notice !== undefined && [...notice].length > storeNoticeMaxLength) {
+    return { ok: false, msg: `店铺公告不能超过${storeNoticeMaxLength}个字` };
+  }
+  const address = input.store_address?.trim();
+  if (address !== undefined && [...address].length > storeAddressMaxLength) {
+    return { ok: false, msg: `详细地址不能超过${storeAddressMaxLength}个字` };
+  }
+  if (notice !== undefined) profile.store_notice = notice;
+  if (address !== undefined) profile.store_address = address;
   return { ok: true, profile };
 }

@@ -1,6 +1,5 @@
 import { join } from 'node:path';
-import { openDatabase, type Db } from '../db/database.ts';
-import { seedIfEmpty } from '../db/seed.ts';
+import { setUpDatabase, type Db, type SetUpOptions } from '../db/database.ts';
 import fp from 'fastify-plugin';
 
 declare module 'fastify' {
@@ -11,17 +10,17 @@ declare module 'fastify' {
   }
 }
 
-export interface DatabaseOptions {
+export interface DatabaseOptions extends SetUpOptions {
   dataDir: string;
   demoPassword: string;
 }
 
-export const databasePlugin = fp<DatabaseOptions>(async (app, { dataDir, demoPassword }) => {
-  const db = await openDatabase(dataDir);
+export const databasePlugin = fp<DatabaseOptions>(async (app, { dataDir, demoPassword, ...setUp }) => {
+  const { db, seeded } = await setUpDatabase(dataDir, demoPassword, setUp);
   app.decorate('db', db);
   app.decorate('uploadsDir', join(dataDir, 'uploads'));
   app.addHook('onClose', async () => {
     await db.destroy();
   });
-  if (await seedIfEmpty(db, demoPassword)) app.log.info('seeded the demo stores into a new database');
+  if (seeded) app.log.info('seeded the demo stores into a new database');
 });

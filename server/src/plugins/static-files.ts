@@ -21,17 +21,47 @@ const buildMissingPage = `<!doctype html>
 </html>
 `;
 
+const yearSeconds = 365 * 24 * 60 * 60;
+
+/**
+ * Files under /assets/ carry a hash of their content in their name, so a browser may keep them for good;
+ * index.html names those files and is checked on every visit; the pictures change rarely.
+ */
+export function cacheControlFor(path: string): string {
+  const file = path.replace(/\\/g, '/');
+  if (/\/assets\/[^/]+$/.test(file)) return `public, max-age=${yearSeconds}, immutable`;
+  if (/\.html(\.br|\.gz)?$/.test(file)) return 'no-cache';
+  return 'public, max-age=86400';
+}
+
+// Dotfiles (.env, .git) are never served; the built files come precompressed (.br, .gz) from the build.
+const fileOptions = {
+  dotfiles: 'ignore',
+  cacheControl: false,
+  setHeaders: (res: { setHeader: (name: string, value: string) => unknown }, path: string) => {
+    res.setHeader('cache-control', cacheControlFor(path));
+  },
+} as const;
+
 export const staticFilesPlugin: FastifyPluginAsync<StaticFilesOptions> = async (app, { clientDist }) => {
   const { uploadsDir } = app;
   mkdirSync(uploadsDir, { recursive: true });
 
-  await app.register(fastifyStatic, { root: publicImagesDir, prefix: '/public/images/' });
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false });
+  await app.register(fastifyStatic, { ...fileOptions, root: publicImagesDir, prefix: '/public/images/' });
+  await app.register(fastifyStatic, { ...fileOptions, root: uploadsDir, prefix: '/uploads/', decorateReply: false });
 
   if (existsSync(join(clientDist, 'index.html'))) {
     // The whole build at `/`: index.html, /static/... pictures and /assets/... bundles.
-    await app.register(fastifyStatic, { root: clientDist, prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      ...fileOptions,
+      root: clientDist,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+    });
   } else {
-    app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(buildMissingPage));
+    app.get('/', (_request, reply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(buildMissingPage),
+    );
   }
 };

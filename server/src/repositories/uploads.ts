@@ -18,7 +18,14 @@ export async function saveUpload(
   const dir = join(uploadsDir, folder);
   await mkdir(dir, { recursive: true });
   const name = `${randomUUID()}.${ext}`;
-  await writeFile(join(dir, name), bytes, { flag: 'wx' });
+  const file = join(dir, name);
+  try {
+    await writeFile(file, bytes, { flag: 'wx' });
+  } catch (error) {
+    // A write cut short (a full disk) must not leave half a picture behind.
+    await unlink(file).catch(() => undefined);
+    throw error;
+  }
   return `/uploads/${folder}/${name}`;
 }
 

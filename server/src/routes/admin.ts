@@ -1,12 +1,19 @@
 import { signIn } from '../auth/sign-in.ts';
+import { bodyParamsOf, readText } from '../params.ts';
 import { tokenOf } from '../plugins/auth.ts';
 import { ok, refuse } from '../reply.ts';
 import { endSession } from '../repositories/sessions.ts';
 import type { RouteGroup } from './endpoint-router.ts';
 
 export const adminRoutes: RouteGroup = (router) => {
-  router.open('login', async (request, input) => {
-    const outcome = await signIn(request.server.db, input.username ?? '', input.password ?? '');
+  // The fields come from the body only: a password in the address would stay in logs and histories.
+  router.open('login', async (request) => {
+    const body = bodyParamsOf(request);
+    const { db, passwordGate } = request.server;
+    const outcome = await signIn(
+      { db, gate: passwordGate },
+      { account: readText(body, 'username') ?? '', password: readText(body, 'password') ?? '', address: request.ip },
+    );
     return outcome.ok ? ok(outcome.session, '登录成功') : refuse(outcome.msg);
   });
 

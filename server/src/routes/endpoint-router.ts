@@ -10,6 +10,7 @@ import {
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requestParams } from '../params.ts';
 import { notOpenMsg, refuse, SerializedReply } from '../reply.ts';
+import { readUpload } from '../uploads.ts';
 import { checkParams } from './param-check.ts';
 
 /** A success typed by the endpoint's reply schema, a refusal, or a success serialised already. */
@@ -43,6 +44,8 @@ function sending<N extends EndpointName>(name: N, handler: EndpointHandler<N>) {
 interface RouteExtras {
   /** Extra methods the path answers besides the table's one (the multipart upload is a POST). */
   alsoMethods?: HttpMethod[];
+  /** Takes a multipart upload (streamed, token first; see uploads.ts) besides the form. */
+  upload?: boolean;
 }
 
 /**
@@ -78,10 +81,20 @@ export class EndpointRouter {
     if (this.registered.has(name)) throw new Error(`The endpoint ${name} is registered twice`);
     this.registered.add(name);
     const { method, path } = endpoints[name];
+    const { requireSeller } = this.app;
+    const preHandler = !needsSeller
+      ? undefined
+      : extras.upload
+        ? async (request: FastifyRequest, reply: FastifyReply) => {
+            if (!request.isMultipart()) return requireSeller(request, reply);
+            return (await readUpload(request, reply)) ? undefined : reply;
+          }
+        : requireSeller;
     this.app.route({
       method: [method, ...(extras.alsoMethods ?? [])],
       url: path,
-      preHandler: needsSeller ? this.app.requireSeller : undefined,
+      config: { acceptsUpload: extras.upload === true },
+      preHandler,
       handler: sending(name, handler),
     });
   }

@@ -1,9 +1,7 @@
 import type { InputOf } from '@vantrell/contract';
-import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { detectImage } from '../domain/images.ts';
 import { checkProfile } from '../domain/store-profile.ts';
-import { uploadLimitBytes } from '../plugins/params.ts';
 import { ok, refuse, signInRequired } from '../reply.ts';
 import {
   findStoreInfo,
@@ -12,6 +10,7 @@ import {
   type StorePictureField,
 } from '../repositories/stores.ts';
 import { removeUpload, saveUpload } from '../repositories/uploads.ts';
+import { uploadMessages } from '../uploads.ts';
 import type { RouteGroup } from './endpoint-router.ts';
 
 const pictureMessages: Record<StorePictureField, string> = {
@@ -21,18 +20,6 @@ const pictureMessages: Record<StorePictureField, string> = {
 
 function isPictureField(name: string): name is StorePictureField {
   return name === 'store_logo' || name === 'store_avatar';
-}
-
-function isFilePart(value: unknown): value is MultipartFile {
-  return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'file';
-}
-
-/** The file parts of a multipart body as @fastify/multipart attaches them; a repeated name gives a list. */
-function fileParts(body: unknown): MultipartFile[] {
-  if (typeof body !== 'object' || body === null) return [];
-  return Object.values(body)
-    .flatMap((value: unknown) => (Array.isArray(value) ? value : [value]))
-    .filter(isFilePart);
 }
 
 async function saveProfile(request: FastifyRequest, input: InputOf<'setInfo'>) {
@@ -48,16 +35,11 @@ async function saveProfile(request: FastifyRequest, input: InputOf<'setInfo'>) {
 }
 
 async function uploadPicture(request: FastifyRequest) {
-  const parts = fileParts(request.body);
-  if (parts.length === 0) return refuse('请选择要上传的图片');
-  if (parts.length > 1) return refuse('一次只能上传一张图片');
-  const [part] = parts;
-  if (!isPictureField(part.fieldname)) return refuse('请上传店铺LOGO或店铺正方形LOGO');
+  const file = request.upload?.file;
+  if (!file || file.bytes.length === 0) return refuse(uploadMessages.noFile);
+  if (!isPictureField(file.fieldname)) return refuse('请上传店铺LOGO或店铺正方形LOGO');
 
-  const bytes = await part.toBuffer();
-  if (bytes.length === 0) return refuse('请选择要上传的图片');
-  // The upload limit normally stops a larger file while it arrives; this holds should that limit change.
-  if (bytes.length > uploadLimitBytes) return refuse(`上传的图片不能超过${uploadLimitBytes / 1024 / 1024}MB`);
+  const { bytes } = file;
   const ext = await detectImage(bytes);
   if (!ext) return refuse('只能上传JPG、PNG、GIF或WebP格式的图片');
 
@@ -65,7 +47,7 @@ async function uploadPicture(request: FastifyRequest) {
   const address = await saveUpload(uploadsDir, 'store', bytes, ext);
   let previous: string | undefined;
   try {
-    previous = await replaceStorePicture(db, request.seller.storeId, part.fieldname, address);
+    previous = await replaceStorePicture(db, request.seller.storeId, file.fieldname, address);
   } catch (error) {
     await removeUpload(uploadsDir, address);
     throw error;
@@ -75,7 +57,7 @@ async function uploadPicture(request: FastifyRequest) {
     return signInRequired();
   }
   await removeUpload(uploadsDir, previous);
-  return ok({ field: part.fieldname, url: address }, pictureMessages[part.fieldname]);
+  return ok({ field: file.fieldname, url: address }, pictureMessages[file.fieldname]);
 }
 
 export const storeRoutes: RouteGroup = (router) => {
@@ -86,7 +68,9 @@ export const storeRoutes: RouteGroup = (router) => {
     return ok({ data: info });
   });
   // One path for both: the profile comes form-encoded, a logo as a multipart upload.
-  router.seller('setInfo', (request, input) =>
-    request.isMultipart() ? uploadPicture(request) : saveProfile(request, input),
+  router.seller(
+    'setInfo',
+    (request, input) => (request.upload ? uploadPicture(request) : saveProfile(request, input)),
+    { upload: true },
   );
 };
