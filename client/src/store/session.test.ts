@@ -47,7 +47,7 @@ describe('session store', () => {
     store.setProducts({ cate_name: '手机' });
     store.login({ token: 't', user_id: 1 });
     store.logout();
-    expect(store.state).toMatchObject({ hasLogin: false, user: undefined, address: false });
+    expect(store.state).toMatchObject({ hasLogin: false, user: undefined });
     expect(store.state.productsData).toEqual({ cate_name: '手机' });
     expect(storage.clear).toHaveBeenCalledTimes(1);
   });
@@ -69,16 +69,5 @@ describe('session store', () => {
     store.replaceDraft(loaded);
     expect(toRaw(store.state.productsData)).toBe(loaded);
     expect(storage.set).toHaveBeenLastCalledWith('productsData', loaded);
-  });
-
-  it('the operations no screen calls set their fields', () => {
-    const { store, storage } = freshStore();
-    store.setHistoryList();
-    store.setAddress();
-    store.setStoreId(5);
-    expect(store.state.historyList).toEqual([]);
-    expect(store.state.address).toBe(false);
-    expect(store.state.storeId).toBe(5);
-    expect(storage.set).toHaveBeenCalledWith('historyList', []);
   });
 });

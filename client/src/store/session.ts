@@ -20,13 +20,6 @@ export interface SessionState {
   hasLogin: boolean;
   user: SellerSession | undefined;
   productsData: GoodsDraft;
-  historyList?: unknown[];
-  address?: unknown;
-  storeId?: unknown;
-  positioning?: unknown;
-  formatted_address?: unknown;
-  pois?: unknown;
-  rproductDetails?: unknown;
 }
 
 export interface StorageWriter {
@@ -63,7 +56,6 @@ export function createSessionStore(storage: StorageWriter = deviceStorage) {
     logout(): void {
       state.user = undefined;
       state.hasLogin = false;
-      state.address = false;
       storage.clear();
     },
     setProducts,
@@ -74,28 +66,6 @@ export function createSessionStore(storage: StorageWriter = deviceStorage) {
     /** The edit load's new record takes the place of the old draft. */
     replaceDraft(draft: GoodsDraft): void {
       setProducts(draft);
-    },
-    setHistoryList(list?: unknown[]): void {
-      state.historyList = list ?? [];
-      storage.set(storageKeys.historyList, state.historyList);
-    },
-    setAddress(value?: unknown): void {
-      state.address = value ?? false;
-    },
-    setStoreId(value?: unknown): void {
-      state.storeId = value;
-    },
-    getPositioning(value?: unknown): void {
-      state.positioning = value;
-    },
-    upformattedAddress(value?: unknown): void {
-      state.formatted_address = value;
-    },
-    setPois(value?: unknown): void {
-      state.pois = value;
-    },
-    setCommodityDetails(value?: unknown): void {
-      state.rproductDetails = value;
     },
   };
 }
