@@ -12,6 +12,9 @@ type FieldSchema = TSchema & { title?: string; [refusalKey]?: string; maxLength?
 
 const scalarTypes = new Set(['string', 'integer', 'number', 'boolean']);
 
+// What a form writes for a number. The validator alone would also take "1e400" (Infinity), "0x10" or " 5".
+const plainNumber = /^-?\d{1,20}(\.\d{1,20})?$/;
+
 function isNumeric(schema: TSchema): boolean {
   return schema.type === 'integer' || schema.type === 'number';
 }
@@ -24,15 +27,21 @@ function isScalar(schema: TSchema): boolean {
 /**
  * Form values as the validator should see them: an emptied number field ("") counts as not sent, so an
  * optional one takes its default. A list or record where one value belongs is refused here, since the
- * validator would quietly take a one-item list for its item.
+ * validator would quietly take a one-item list for its item, and so is a number field that is no plain number.
  */
 function prepared(params: Params, schema: TObject): { input: Record<string, unknown> } | { wrongField: string } {
   const input: Record<string, unknown> = { ...params };
   for (const [name, field] of Object.entries(schema.properties)) {
-    const value = input[name];
+    const value = params[name];
     if (value === undefined) continue;
-    if (typeof value !== 'string' && isScalar(field)) return { wrongField: name };
-    if (value === '' && isNumeric(field)) delete input[name];
+    if (typeof value !== 'string') {
+      if (isScalar(field)) return { wrongField: name };
+      continue;
+    }
+    if (!isNumeric(field)) continue;
+    if (value === '') delete input[name];
+    // Past the safe integers a number loses its digits and the database refuses it as a bound value.
+    else if (!plainNumber.test(value) || Math.abs(Number(value)) > Number.MAX_SAFE_INTEGER) return { wrongField: name };
   }
   return { input };
 }
