@@ -135,7 +135,9 @@ describe('the OpenAPI document', () => {
     const operations = Object.values(doc.paths as Record<string, Record<string, { operationId: string }>>).flatMap(
       (byMethod) => Object.values(byMethod).map((operation) => operation.operationId),
     );
-    expect(operations.sort()).toEqual(Object.keys(endpoints).sort());
+    expect(operations.filter((id) => !id.endsWith('Upload')).sort()).toEqual(Object.keys(endpoints).sort());
+    expect(doc.paths[endpoints.UploadGoods.path].post.requestBody.content).toHaveProperty('multipart/form-data');
+    expect(doc.paths[endpoints.setInfo.path].post.requestBody.content).toHaveProperty('multipart/form-data');
 
     const orderList = doc.paths[endpoints.getOrderList.path].get;
     expect(orderList.parameters).toContainEqual(

@@ -14,6 +14,27 @@ const commonParams: Array<{ name: string; description: string }> = [
 
 const openEndpoints = new Set<EndpointName>(['login', 'loginOut']);
 
+const imageFile = { type: 'string', contentMediaType: 'image/*' };
+
+/** The multipart uploads, which go around the form fields: POST with the token in the query or as a field. */
+const uploads: Partial<Record<EndpointName, { description: string; schema: Record<string, unknown> }>> = {
+  setInfo: {
+    description: 'The store logo (`store_logo`) or the square logo (`store_avatar`): one image file.',
+    schema: {
+      type: 'object',
+      properties: { token: { type: 'string' }, store_logo: imageFile, store_avatar: imageFile },
+    },
+  },
+  UploadGoods: {
+    description: 'One goods image as `album_img`; the reply is the stored address as text, "-1" when none.',
+    schema: {
+      type: 'object',
+      properties: { album_img: imageFile, ms: { type: 'string', const: '0' } },
+      required: ['album_img'],
+    },
+  },
+};
+
 const untypedReply = {
   type: 'object',
   description: 'Not described yet.',
@@ -55,12 +76,26 @@ function operation(name: EndpointName) {
   };
 }
 
+function uploadBody(upload: { description: string; schema: Record<string, unknown> }) {
+  return {
+    description: upload.description,
+    requestBody: { content: { 'multipart/form-data': { schema: upload.schema } } },
+    responses: { 200: { description: "The upload's reply." } },
+  };
+}
+
 /** The Seller API as OpenAPI 3.1, built from the contract's endpoint table and schemas. */
 export function openApiDocument() {
   const paths: Record<string, Record<string, unknown>> = {};
   for (const name of Object.keys(endpoints) as EndpointName[]) {
     const { method, path } = endpoints[name];
     paths[path] = { ...paths[path], [method.toLowerCase()]: operation(name) };
+    const upload = uploads[name];
+    if (upload && method !== 'POST') paths[path].post = { operationId: `${name}Upload`, ...uploadBody(upload) };
+    if (upload && method === 'POST') {
+      const post = paths[path].post as { requestBody: { content: Record<string, unknown> } };
+      post.requestBody.content['multipart/form-data'] = uploadBody(upload).requestBody.content['multipart/form-data'];
+    }
   }
   return {
     openapi: '3.1.0',
