@@ -35,6 +35,7 @@ async function expectAppEnded(page: Page): Promise<void> {
 
 test.describe('first launch', () => {
   test('the start screen shows the consent panel, which waits without any time limit', async ({ page }) => {
+    await page.clock.install();
     await openFreshApp(page);
     const start = pageView(page, paths.start);
     // Three spaces between the two phrases, kept on screen: text matching alone would fold them into one.
@@ -57,7 +58,7 @@ test.describe('first launch', () => {
     await expectTopPageInAddress(page, paths.start);
 
     // The panel must outlast the 2000 ms a returning seller waits: nothing may move on by itself.
-    await page.waitForTimeout(3000);
+    await page.clock.runFor(60_000);
     await expect(panel).toBeVisible();
     await expect(pageView(page, paths.login)).toHaveCount(0);
     expect(await readStorage(page)).toEqual({});

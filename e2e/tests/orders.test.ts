@@ -191,6 +191,7 @@ test('查看物流 on a shipped order shows its courier and trace', async ({ pag
 });
 
 test('paging a tab to its end shows 已无数据 once', async ({ page }) => {
+  await page.clock.install();
   await openOrderTab(page, '已取消');
   const list = pageView(page, listPath);
   const cards = list.locator('[data-test="order-card"]');
@@ -207,6 +208,7 @@ test('paging a tab to its end shows 已无数据 once', async ({ page }) => {
   await expect(shownText(page, '已无数据')).toBeVisible();
   await scroller.evaluate((element) => element.scrollTo(0, 0));
   await toBottom();
-  await page.waitForTimeout(500);
+  // Whatever the list would still do later, it has done once its clock has run on.
+  await page.clock.runFor(5000);
   expect(pageRequests).toEqual(['2']);
 });
