@@ -6,6 +6,7 @@ import {
   signInDemoStores,
   storeOneAccount,
   storeTwoAccount,
+  testClient,
   tokenFor,
   type ReplyBody,
   type TestApp,
@@ -26,21 +27,8 @@ afterAll(async () => {
 
 const signInRequired = { status: -100, msg: '请先登录', result: null };
 
-async function getSetup(token?: string): Promise<ReplyBody> {
-  const query = token === undefined ? '' : `?token=${encodeURIComponent(token)}`;
-  const response = await testApp.app.inject({ method: 'GET', url: `/seller_api/store/info${query}` });
-  return response.json<ReplyBody>();
-}
-
-async function signOut(token: string): Promise<ReplyBody> {
-  const response = await testApp.app.inject({
-    method: 'POST',
-    url: '/seller_api/admin/logout',
-    payload: `token=${encodeURIComponent(token)}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  return response.json<ReplyBody>();
-}
+const getSetup = (token?: string) => testClient(testApp.app, token ?? null).call('getSetup');
+const signOut = (token: string) => testClient(testApp.app, token).call('loginOut');
 
 describe('the sign-in demand', () => {
   it.each([
