@@ -44,7 +44,7 @@ describe('useGoodsImageRun', () => {
       1,
       0,
     ],
-    ['ends the run when no reply comes', [{ kind: 'noReply' }, stored('/b.png')], [], 1, 0],
+    ['ends the run and shows "上传失败！" when no reply comes', [{ kind: 'noReply' }, stored('/b.png')], [], 1, 1],
   ])('%s', async (_case, outcomes, appended, sent, failures) => {
     for (const outcome of outcomes) mocks.upload.mockResolvedValueOnce(outcome);
     const { result } = mountInPage(useGoodsImageRun);

@@ -20,6 +20,8 @@ export function useGoodsImageRun() {
       const outcome = await imageUpload.upload(file, goodsImageTarget(session.state.user?.token));
       hideLoading();
       const reply = readGoodsUpload(outcome);
+      // A transfer that got no reply at all is told, unlike a run ended by another HTTP status.
+      if (outcome.kind === 'noReply') toast('none', uploadFailedToast, 2000);
       if (reply.kind === 'ended') return;
       if (reply.kind === 'failed') toast('none', uploadFailedToast, 2000);
       if (reply.kind === 'stored' && isPageOpen) accept(reply.address);
