@@ -5,12 +5,12 @@ import { messageListOf, type StoreMessage } from './messages';
 
 /** The store's messages, loaded again each time the page is shown; a refused load keeps what was shown. */
 export function useStoreMessages(): Ref<StoreMessage[]> {
-  const msgList = ref<StoreMessage[]>([]);
+  const messages = ref<StoreMessage[]>([]);
   onPageShow(async () => {
     const data = settledBody(await storeMsg());
     if (!data) return;
     const list = messageListOf(data.status, data.result);
-    if (list) msgList.value = list;
+    if (list) messages.value = list;
   });
-  return msgList;
+  return messages;
 }
