@@ -159,5 +159,21 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['server/src/{params,reply,uploads,logging}.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\./(routes|plugins)/|^\\./(app|main)\\.ts$',
+              message: 'The request and reply helpers serve the routes and plugins and never import them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );
