@@ -83,6 +83,7 @@ export interface Reply<T = unknown> {
 export * from './schema.ts';
 export * from './schemas.ts';
 export * from './endpoints/admin.ts';
+export * from './endpoints/after-sales.ts';
 export * from './endpoints/goods.ts';
 export * from './endpoints/home.ts';
 export * from './endpoints/store.ts';

@@ -5,6 +5,7 @@
 import type { EndpointName } from './index.ts';
 import type { CheckedParams, EndpointSchema, ReplyBody, WireParams } from './schema.ts';
 import { adminSchemas } from './endpoints/admin.ts';
+import { afterSalesSchemas } from './endpoints/after-sales.ts';
 import { goodsSchemas } from './endpoints/goods.ts';
 import { expressSchemas } from './endpoints/express.ts';
 import { homeSchemas } from './endpoints/home.ts';
@@ -24,6 +25,7 @@ export const schemas = {
   ...orderSchemas,
   ...publishingEditorsSchemas,
   ...publishingSchemas,
+  ...afterSalesSchemas,
 } satisfies Partial<Record<EndpointName, EndpointSchema>>;
 
 type SchemaOf<N extends EndpointName> = N extends keyof typeof schemas ? (typeof schemas)[N] : undefined;

@@ -197,13 +197,13 @@ interface SeedLine {
   order_amount: string;
   user_money: string;
   address: string;
+  original_img: string;
   base_time: number;
 }
 
-function photosOf(count: number, index: number): string {
-  return JSON.stringify(
-    Array.from({ length: count }, (_, photo) => `/public/images/goods_${((index + photo) % 8) + 1}.png`),
-  );
+/** The buyer's photo of the goods, or none. */
+function photosOf(count: number, line: SeedLine): string {
+  return JSON.stringify(count > 0 ? [line.original_img] : []);
 }
 
 /** The demo store's after-sale requests on lines of its paid orders; the second store has none. */
@@ -228,6 +228,7 @@ export async function seedAfterSales(db: Db, now = new Date()): Promise<void> {
       'orders.order_amount',
       'orders.user_money',
       'orders.address',
+      'order_goods.original_img',
       (eb) => eb.fn.coalesce('orders.shipping_time', 'orders.pay_time').$castTo<number>().as('base_time'),
     ])
     .where('orders.store_id', '=', storeId)
@@ -289,7 +290,7 @@ export async function seedAfterSales(db: Db, now = new Date()): Promise<void> {
       goods_num: 1,
       reason: planned.reason,
       describe: planned.describe,
-      imgs: photosOf(planned.photos, index),
+      imgs: photosOf(planned.photos, line),
       remark: planned.remark ?? '',
       addtime,
       checktime,

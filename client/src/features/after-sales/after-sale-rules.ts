@@ -1,5 +1,5 @@
 // What the after-sale list asks for and what each request card shows.
-import type { Params } from '../../api/form';
+import type { ParamsOf } from '../../api';
 import { equalsNumber } from '../../api/reply';
 import type { OrderGoodsLine } from '../../components/order-goods-line';
 import type { AmountValue } from './review-rules';
@@ -34,7 +34,7 @@ export const afterSaleTabs: readonly AfterSaleTab[] = [
 
 export const listToastMs = 1500;
 
-export function returnListRequest(typeActive: number, p: number): Params {
+export function returnListRequest(typeActive: number, p: number): ParamsOf<'getReturnList'> {
   return { type: typeActive, p };
 }
 

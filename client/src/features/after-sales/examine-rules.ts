@@ -1,10 +1,9 @@
 // What the review sheet shows of a request in each state, and the operations it sends.
-import type { Params } from '../../api/form';
 import { equalsNumber } from '../../api/reply';
 import { datetoString } from '../../common/date';
 import { imageAddress } from '../../common/image';
 import type { AfterSaleRequest } from './after-sale-rules';
-import { refundServiceTypes, type AmountValue } from './review-rules';
+import { refundServiceTypes, type AmountValue, type OperationParams } from './review-rules';
 
 export interface AfterSaleDetail extends AfterSaleRequest {
   service_status?: string;
@@ -140,7 +139,7 @@ export interface ShipBackForm {
   express_sn: string;
 }
 
-export type ShipBackOutcome = { refusal: string } | { params: Params };
+export type ShipBackOutcome = { refusal: string } | { params: OperationParams };
 
 export function shipBackOperation(id: number | string, form: ShipBackForm): ShipBackOutcome {
   if (form.typeActive === '') return { refusal: '请选择快递公司' };
@@ -156,7 +155,7 @@ export function shipBackOperation(id: number | string, form: ShipBackForm): Ship
   };
 }
 
-export function confirmReceiptOperation(id: number | string): Params {
+export function confirmReceiptOperation(id: number | string): OperationParams {
   return { id, type: 3 };
 }
 

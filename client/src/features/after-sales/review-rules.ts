@@ -1,5 +1,5 @@
 // The review of a request waiting for the store, as the list's panel and the sheet both build it.
-import type { Params } from '../../api/form';
+import type { ParamsOf } from '../../api';
 import { equalsNumber } from '../../api/reply';
 
 /** An amount field's value: the text typed or prefilled, or the 0 the page itself puts into an emptied field. */
@@ -50,7 +50,10 @@ export function refundReviewRefusal(fields: ReviewFields, limits: RefundLimits):
   return undefined;
 }
 
-export type ReviewOutcome = { refusal: string } | { params: Params };
+/** The fields of an after-sale operation. */
+export type OperationParams = ParamsOf<'setConfirmReceipt'>;
+
+export type ReviewOutcome = { refusal: string } | { params: OperationParams };
 
 export interface ReviewedRequest extends RefundLimits {
   id: number | string;
