@@ -127,8 +127,8 @@ test('opens the poster from the detail and saves it', async ({ page }) => {
 
 test('toggles 推荐 on a detail, deletes the goods and lands on the list', async ({ page }) => {
   const list = await openGoodsTab(page, '下架商品');
-  const row = await searchGoods(list, 'Vantrell 机械键盘 87键 V2');
-  await row.getByRole('button', { name: 'Vantrell 机械键盘 87键 V2' }).click();
+  const row = await searchGoods(list, 'Vantrell 保温马克杯 500ml V2');
+  await row.getByRole('button', { name: 'Vantrell 保温马克杯 500ml V2' }).click();
   const detail = pageView(page, detailPath);
   const recommend = detail.getByRole('button', { name: '推荐' });
   const before = await recommend.getAttribute('aria-pressed');

@@ -69,7 +69,15 @@ const orderedGoods: DemoGoods[] = [
     album: [7, 8],
   },
   { goods_id: 1007, name: 'Vantrell 品牌陶瓷马克杯', price: '39.00', image: 2, kind: 'soldOut', category: home },
-  { goods_id: 1008, name: 'Vantrell 恒温养生壶', price: '169.00', image: 8, kind: 'onSale', brand: 'Vantrell' },
+  {
+    goods_id: 1008,
+    name: 'Vantrell 恒温养生壶',
+    price: '169.00',
+    image: 8,
+    kind: 'onSale',
+    category: home,
+    brand: 'Vantrell',
+  },
 ];
 
 const longName =
@@ -78,26 +86,79 @@ const longName =
 interface Series {
   kind: Kind;
   count: number;
-  names: string[];
+  /** Names with the picture that shows them. */
+  names: Array<[name: string, image: number]>;
   reasons?: string[];
 }
 
+// Each picture's place in the platform's tree.
+const categoryOfImage: Record<number, [string, string, string]> = {
+  1: ['服饰鞋包', '运动鞋服', '运动T恤'],
+  2: home,
+  3: shoes,
+  4: bags,
+  5: audio,
+  6: phones,
+  7: lamps,
+  8: home,
+};
+
 // Enough of each kind for two pages of every list; the names cycle with a model number so each stays distinct.
 const series: Series[] = [
-  { kind: 'onSale', count: 8, names: ['Vantrell 磁吸无线充电器', 'Vantrell 65W 氮化镓快充头', 'Vantrell 智能手环 3'] },
-  { kind: 'offShelf', count: 11, names: ['Vantrell 便携蓝牙音箱', 'Vantrell 机械键盘 87键', 'Vantrell 保温杯 500ml'] },
-  { kind: 'soldOut', count: 10, names: ['Vantrell 限定款帆布包', 'Vantrell 折叠收纳箱', 'Vantrell 硅胶手机壳'] },
+  {
+    kind: 'onSale',
+    count: 8,
+    names: [
+      ['Vantrell 透气跑步鞋', 3],
+      ['Vantrell 无线降噪耳机 Lite', 5],
+      ['Vantrell 陶瓷咖啡杯', 2],
+    ],
+  },
+  {
+    kind: 'offShelf',
+    count: 11,
+    names: [
+      ['Vantrell 通勤双肩包', 4],
+      ['Vantrell 保温马克杯 500ml', 2],
+      ['Vantrell 速干运动T恤', 1],
+    ],
+  },
+  {
+    kind: 'soldOut',
+    count: 10,
+    names: [
+      ['Vantrell 休闲板鞋', 3],
+      ['Vantrell 宽松纯棉短袖', 1],
+      ['Vantrell 床头氛围灯', 7],
+    ],
+  },
   {
     kind: 'violating',
     count: 11,
-    names: ['Vantrell 车载手机支架', 'Vantrell 桌面小风扇', 'Vantrell 数据线三合一'],
+    names: [
+      ['Vantrell 户外登山包', 4],
+      ['Vantrell 复古煮茶壶', 8],
+      ['Vantrell Note 12 手机', 6],
+    ],
     reasons: ['商品描述与实物不符', '商品图片含有联系方式', '价格虚高，涉嫌价格欺诈'],
   },
-  { kind: 'awaiting', count: 11, names: ['Vantrell 智能体脂秤', 'Vantrell 电动牙刷', 'Vantrell 香薰加湿器'] },
+  {
+    kind: 'awaiting',
+    count: 11,
+    names: [
+      ['Vantrell 头戴式游戏耳机', 5],
+      ['Vantrell LED 阅读台灯', 7],
+      ['Vantrell 电热烧水壶', 8],
+    ],
+  },
   {
     kind: 'failed',
     count: 11,
-    names: ['Vantrell 高仿潮流手表', 'Vantrell 蓝牙耳机原单尾货', 'Vantrell 陶瓷餐具四件套'],
+    names: [
+      ['Vantrell 高仿运动鞋', 3],
+      ['Vantrell 原单尾货双肩包', 4],
+      ['Vantrell X3 手机', 6],
+    ],
     reasons: ['商品名称含有违禁词“高仿”', '商品名称含有违禁词“原单”', '商品主图不清晰，请重新上传'],
   },
 ];
@@ -115,16 +176,16 @@ function demoGoodsList(): DemoGoods[] {
   });
   for (const { kind, count, names, reasons } of series) {
     for (let index = 0; index < count; index++) {
-      const image = ((index * 3 + kind.length) % 8) + 1;
+      const [name, image] = names[index % names.length];
+      const generation = index >= names.length ? ` 第${Math.floor(index / names.length) + 1}代` : '';
       list.push({
-        name:
-          `${names[index % names.length]} ${kind === 'failed' && index % 3 === 2 ? '' : `V${index + 1}`}`.trim() +
-          (index >= names.length ? ` 第${Math.floor(index / names.length) + 1}代` : ''),
+        name: `${name} V${index + 1}${generation}`,
         price: `${(19 + index * 17 + kind.length * 5).toFixed(0)}.${index % 2 === 0 ? '00' : '90'}`,
         image,
         kind,
-        category: index % 2 === 0 ? [phones, home, lamps][index % 3] : undefined,
-        brand: index % 3 === 0 ? 'Vantrell' : undefined,
+        // Some goods have no category, no brand or no album, as a store's older goods do.
+        category: index % 2 === 0 ? categoryOfImage[image] : undefined,
+        brand: index % 3 === 0 && index % 2 === 0 ? 'Vantrell' : undefined,
         album: index % 4 === 0 ? [image, (image % 8) + 1] : undefined,
         reason: reasons?.[index % reasons.length],
       });
@@ -216,6 +277,7 @@ export async function seedGoods(db: Db): Promise<void> {
     const ids: number[] = [];
     for (const [index, goods] of list.entries()) {
       const addTime = now - (index + 1) * 7 * 3600;
+      const category = lookups.category(goods.category);
       const row: Insertable<GoodsTable> = {
         ...(goods.goods_id ? { goods_id: goods.goods_id } : {}),
         store_id: storeId,
@@ -237,8 +299,8 @@ export async function seedGoods(db: Db): Promise<void> {
         goods_examine: index % 6 === 0 ? 1 : 0,
         weight: String(200 + index * 10),
         keywords: goods.name.split(' ').slice(0, 2).join(','),
+        ...category,
         brand_id: lookups.brand(goods.brand),
-        ...lookups.category(goods.category),
         add_time: addTime,
         last_update: addTime,
       };

@@ -83,11 +83,11 @@ export const goodsManagementRoutes: RouteGroup = (router) => {
     await settleAudits(request.server, storeId);
     const listType = (input.type ?? GoodsListType.onSale) as GoodsListTypeValue;
     const rows = await listGoods(request.server.db, storeId, listType, input.page ?? 1, input.name);
-    const data = rows.map(({ goods_state: _state, state_reason: _reason, ...row }) => ({
-      ...row,
-      gooda_state: stateTextOf({ ...row, goods_state: _state, state_reason: _reason }),
-      seller_btn: sellerButtonsOf({ ...row, goods_state: _state, state_reason: _reason }),
-    }));
+    // The state's own columns stay on the server; the app reads their text and the buttons they switch on.
+    const data = rows.map(({ goods_state, state_reason, ...row }) => {
+      const state = { ...row, goods_state, state_reason };
+      return { ...row, gooda_state: stateTextOf(state), seller_btn: sellerButtonsOf(state) };
+    });
     return ok({ data });
   });
 
