@@ -381,6 +381,16 @@ describe('setConfirmReceipt', () => {
       .where('after_sale_parcels.express_sn', '=', expressSn)
       .execute();
     expect(traces.length).toBeGreaterThan(3);
+    // Its trace is followed like an order's: known at once, its first scan ten minutes later.
+    const query = { shipping_code: 'shunfeng', invoice_no: expressSn };
+    expect(await call('GET', '/home/api/queryExpress', query)).toMatchObject({ msg: '查询无结果', code: 404 });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 3600 * 1000);
+    expect(await call('GET', '/home/api/queryExpress', query)).toMatchObject({
+      code: 200,
+      data: [{ context: expect.stringContaining('顺丰速运快递员已揽收') }],
+    });
+    vi.useRealTimers();
     expect(await shipBack(id, 'shunfeng', expressSn)).toEqual({
       status: -2,
       msg: '已重新发货，请勿重复操作',

@@ -13,7 +13,8 @@ import {
   topTips,
 } from '../domain/after-sales/states.ts';
 import { expressSnRefusal, moveOf, refusalOfMove, type AfterSaleOperation } from '../domain/after-sales/operations.ts';
-import { cityOf, planTrace, traceTime } from '../domain/orders/traces.ts';
+import { cityOf, planTrace, traceTime, visibleTrace } from '../domain/orders/traces.ts';
+import type { ParcelTrace } from './shipping.ts';
 
 export const afterSaleListPageSize = 10;
 
@@ -315,4 +316,28 @@ export async function operateAfterSale(
     if (Number(updated.numUpdatedRows) !== 1) throw new Error('after-sale request changed during its operation');
     return { status: next };
   });
+}
+
+/** The trace of an after-sale parcel of this store (the buyer's return or the shipment back), as for an order's. */
+export async function findAfterSaleParcelTrace(
+  db: Db,
+  storeId: number,
+  shippingCode: string,
+  expressSn: string,
+): Promise<ParcelTrace> {
+  const parcel = await db
+    .selectFrom('after_sale_parcels')
+    .select('id')
+    .where('store_id', '=', storeId)
+    .where('shipping_code', '=', shippingCode)
+    .where('express_sn', '=', expressSn)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  if (!parcel) return { known: false };
+  const events = await db
+    .selectFrom('after_sale_parcel_traces')
+    .select(['event_time', 'context'])
+    .where('parcel_id', '=', parcel.id)
+    .execute();
+  return { known: true, entries: visibleTrace(events, Math.floor(Date.now() / 1000)) };
 }

@@ -1,5 +1,6 @@
 import { ReplyStatus, TraceCode, TraceState } from '@vantrell/contract';
 import { ok } from '../reply.ts';
+import { findAfterSaleParcelTrace } from '../repositories/after-sales.ts';
 import { findParcelTrace, listCouriers } from '../repositories/shipping.ts';
 import type { EndpointHandler, RouteGroup } from './endpoint-router.ts';
 
@@ -11,7 +12,12 @@ export const expressRoutes: RouteGroup = (router) => {
     const trace =
       shippingCode === '' || invoiceNo === ''
         ? { known: false as const }
-        : await findParcelTrace(request.server.db, request.seller.storeId, shippingCode, invoiceNo);
+        : await findParcelTrace(request.server.db, request.seller.storeId, shippingCode, invoiceNo).then((found) =>
+            // A parcel of an after-sale request is followed like an order's.
+            found.known
+              ? found
+              : findAfterSaleParcelTrace(request.server.db, request.seller.storeId, shippingCode, invoiceNo),
+          );
     const status = ReplyStatus.ok;
     if (!trace.known) {
       return {
