@@ -155,7 +155,7 @@ export const orderSchemas = {
       ),
       invoice_no: shipmentText('配送单号', 200),
       // Sent by the app beside the others; the server takes the courier's name from its own records.
-      shipping: Type.Optional(NumberOrText),
+      shipping: shipmentText('发货状态', 10),
       shipping_name: shipmentText('物流公司名称', 100),
       shipping_code: shipmentText('物流公司', 50),
       send_type: shipmentText('发货方式', 50),
