@@ -1,6 +1,15 @@
 import { test, expect } from '../support/fixtures.ts';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { demoSellers, expectHomeTab, openLoginPage, pageView, recordCalls, shownText, signIn } from '../support/app.ts';
+import {
+  demoSellers,
+  expectHomeTab,
+  openLoginPage,
+  pageView,
+  recordCalls,
+  scriptReplies,
+  shownText,
+  signIn,
+} from '../support/app.ts';
 
 const listPath = 'pages/after-sale/after-sale';
 const sheetPath = 'pages/examine/examine';
@@ -187,4 +196,124 @@ test('ships an exchange back with a courier and a tracking number and shows "重
   await expect(sheet.getByText('快递单号：SF1357924680')).toBeVisible();
   await expect(sheet.getByRole('heading', { name: '换货完成' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: '确认发货' })).toHaveCount(0);
+});
+
+// Exact fields and texts, against replies the test writes itself.
+function listReply(data: unknown[]) {
+  return { json: { status: 1, msg: '操作成功', result: { data } } };
+}
+
+const scriptedRequest = (id: number, type: number, serviceType: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  type,
+  service_type: serviceType,
+  status: 0,
+  goods: { goods_name: `商品${id}`, original_img: '/public/images/goods_1.png' },
+  format_spec: ['颜色:黑', '尺码:L', '版本:男款'],
+  price: '10.00',
+  goods_num: 1,
+  refund_money: '10.00',
+  refund_deposit: '0.00',
+  ...extra,
+});
+
+test('pages the list with 暂无数据 and 加载完了, skips requests without goods, and sends an exchange review by the tab', async ({
+  page,
+}) => {
+  const pagesAsked: string[] = [];
+  await scriptReplies(page, (call) => {
+    if (call.path !== '/seller_api/Service/returnList') return undefined;
+    const [type, p] = [call.field('type'), call.field('p')];
+    pagesAsked.push(`${type}:${p}`);
+    if (type === '1') return listReply([]);
+    if (p !== '1') return listReply([]);
+    return listReply([
+      scriptedRequest(501, 2, '换货', { goods: { goods_name: '相对路径', original_img: 'public/images/goods_2.png' } }),
+      scriptedRequest(502, 0, '仅退款', { goods: null }),
+      ...Array.from({ length: 8 }, (_, index) => scriptedRequest(510 + index, 0, '仅退款')),
+    ]);
+  });
+  const list = await openAfterSaleList(page);
+  const cards = list.locator('[data-test="after-sale-card"]');
+  await expect(cards).toHaveCount(9);
+  await expect(list.getByText('服务单号:502', { exact: true })).toHaveCount(0);
+  await expect(cards.first().locator('img').first()).toHaveAttribute('src', 'public/images/goods_2.png');
+  await expect(cards.nth(1).locator('img').first()).toHaveAttribute('src', /\/\/public\/images\/goods_1\.png$/);
+
+  await list.locator('.page__scroll').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+  await expect(shownText(page, '加载完了')).toBeVisible();
+  expect(pagesAsked).toEqual(['0:1', '0:2']);
+
+  const calls = recordCalls(page);
+  await scriptReplies(page, (call) =>
+    call.path === '/seller_api/Service/setReturnOrder'
+      ? { json: { status: 1, msg: '操作成功', result: null } }
+      : undefined,
+  );
+  await cards.first().getByRole('button', { name: '操作' }).click();
+  await reviewPanel(page).getByRole('button', { name: '审核通过' }).click();
+  await expect
+    .poll(() => calls.find((call) => call.path === '/seller_api/Service/setReturnOrder')?.fields.slice(0, 4))
+    .toEqual([
+      ['id', '501'],
+      ['remark', ''],
+      ['type', '2'],
+      ['status', '1'],
+    ]);
+  await expect.poll(() => pagesAsked.at(-1)).toBe('0:1');
+
+  await list.getByRole('tab', { name: '换货维修' }).click();
+  await expect(shownText(page, '暂无数据')).toBeVisible();
+  await expect(cards).toHaveCount(0);
+});
+
+test('the sheet prefills a refund, refuses an amount above it, and shows the spec texts of a tapped chip', async ({
+  page,
+}) => {
+  const detail = {
+    ...scriptedRequest(601, 0, '仅退款', { refund_money: '25.50', refund_deposit: '4.50' }),
+    spec_key_name: ['', '尺码:L', '版本:男款', '产地:上海'],
+    service_status: '待审核',
+    top_tips: [{ name: '提交申请' }, { name: '待商家审核' }],
+    addtime: 1_766_000_000,
+    checktime: 0,
+    reason: '拍错了',
+    describe: '',
+    imgs: '',
+    remark: '',
+  };
+  const calls = recordCalls(page);
+  await scriptReplies(page, (call) => {
+    if (call.path === '/seller_api/Service/returnList') return listReply([detail]);
+    if (call.path === '/seller_api/Service/returnInfo') {
+      return { json: { status: 1, msg: '操作成功', result: { return_goods: detail, price: '25.50' } } };
+    }
+    return undefined;
+  });
+  const list = await openAfterSaleList(page);
+  await list.getByRole('button', { name: '详情' }).click();
+  const sheet = pageView(page, sheetPath);
+  await expect(sheet.getByRole('heading', { name: '待商家审核' })).toBeVisible();
+  await expect(sheet.locator('[data-test="step-tick"]')).toHaveCount(1);
+  await expect(sheet.getByPlaceholder('第三方支付部分原路退回')).toHaveValue('25.50');
+  await expect(sheet.getByPlaceholder('余额支付部分退回用户余额')).toHaveValue('4.50');
+  await expect(sheet.getByPlaceholder('请输入备注')).toHaveValue('');
+  await expect(sheet.getByText('图片描述：')).toHaveCount(0);
+  await expect(sheet.getByText('售后信息')).toHaveCount(0);
+
+  const chips = sheet.locator('[data-test="spec-chip"]');
+  await expect(chips).toHaveText(['尺码:L', '...']);
+  await chips.first().click();
+  await expect(shownText(page, ' 尺码:L 版本:男款 产地:上海')).toBeVisible();
+
+  await sheet.getByPlaceholder('第三方支付部分原路退回').fill('25.51');
+  await sheet.getByPlaceholder('请输入备注').fill('同意');
+  await sheet.getByRole('button', { name: '审核通过' }).click();
+  await expect(shownText(page, '退款金额不正常')).toBeVisible();
+  await expect(shownText(page, '退款金额不正常')).toBeHidden();
+  await sheet.getByPlaceholder('第三方支付部分原路退回').fill('');
+  await sheet.getByRole('button', { name: '审核通过' }).click();
+  await expect(sheet.getByPlaceholder('第三方支付部分原路退回')).toHaveValue('0');
+  await expect(shownText(page, '退款金额不正常')).toBeVisible();
+  expect(calls.filter((call) => call.path === '/seller_api/Service/setReturnOrder')).toEqual([]);
 });
