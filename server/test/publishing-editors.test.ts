@@ -376,6 +376,49 @@ describe('the combination table with the store-own values', () => {
     for (const row of (reply.result as Table).result.td) expect(row.invalid).toBe('无效');
   });
 
+  it('fills the stored cells of an edited goods and brings back a combination it saved switched off', async () => {
+    const { groups } = await fourGroups();
+    const [red, blue] = groups[0].values;
+    const [small] = groups[1].values;
+    const now = Math.floor(Date.now() / 1000);
+    const { goods_id } = await testApp.app.db
+      .insertInto('goods')
+      .values({ store_id: storeOne.storeId, goods_name: '组合测试', add_time: now, last_update: now })
+      .returning('goods_id')
+      .executeTakeFirstOrThrow();
+    await testApp.app.db
+      .insertInto('goods_skus')
+      .values({
+        goods_id,
+        spec_key: `${red}_${small}`,
+        key_name: '颜色:红 尺码:S',
+        price: '88.00',
+        store_count: 7,
+        sku: 'R-S',
+        cost: '50.00',
+      })
+      .execute();
+    const form = new URLSearchParams({ token: storeOne.token, goods_id: String(goods_id) });
+    for (const id of [red, blue]) form.append(`spec_arr[${groups[0].specId}][]`, String(id));
+    form.append(`spec_arr[${groups[1].specId}][]`, String(small));
+    const response = await testApp.app.inject({
+      method: 'POST',
+      url: '/seller_api/goods/ajaxGetSpecInput',
+      payload: form.toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    const reply = response.json<ReplyBody>();
+    const [stored, off] = (reply.result as Table).result.td as unknown as Record<
+      string,
+      { value?: unknown } | string
+    >[];
+    const values = (row: Record<string, { value?: unknown } | string>) =>
+      ['price', 'store_count', 'sku', 'cost'].map((key) => (row[key] as { value?: unknown }).value);
+    expect(labelsOf(reply)).toEqual(['红/S', '蓝/S']);
+    expect([values(stored), stored.invalid]).toEqual([['88.00', 7, 'R-S', '50.00'], '无效']);
+    expect([values(off), off.invalid]).toEqual([['', 0, '', ''], '有效']);
+  });
+
   it("lists a store's own value beside the platform's for that store only, and combines it for that store only", async () => {
     const { catId3, groups } = await fourGroups();
     const { id } = (await addSpecItem(storeOne.token, groups[0].specId, '自定义色')).result as { id: number };

@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { AuditState } from '../domain/goods/states.ts';
 import { auditDueAt } from '../domain/goods/audit.ts';
 import { groupByInitial } from '../domain/publishing/brands.ts';
-import { combine, tableHeader, tableRow, type ChosenGroup } from '../domain/publishing/combinations.ts';
+import { combine, tableHeader, tableRows, type ChosenGroup } from '../domain/publishing/combinations.ts';
 import { checkGoodsSave, type SaveContext } from '../domain/publishing/goods-save.ts';
 import { classifyImageAddress } from '../domain/publishing/image-addresses.ts';
 import { requestParams, type Params, type ParamValue } from '../params.ts';
@@ -113,7 +113,7 @@ async function combinationTable(request: FastifyRequest, params: Params, goodsId
   const stored = new Map(
     goodsId === undefined ? [] : (await goodsCombinations(db, goodsId)).map((row) => [row.spec_key, row] as const),
   );
-  const td = combine(chosen).map((combination) => tableRow(combination, stored.get(combination.key)));
+  const td = tableRows(combine(chosen), stored);
   return ok({ result: { th: td.length > 0 ? tableHeader(chosen) : [], td } });
 }
 

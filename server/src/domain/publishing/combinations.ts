@@ -80,3 +80,18 @@ export function tableRow(combination: Combination, stored: StoredCells | undefin
   row.invalid = SkuRowState.inUse;
   return row;
 }
+
+/**
+ * The table of the chosen combinations. When the goods has stored cells, a combination without any was
+ * switched off when it was saved: it comes back switched off, so that saving again leaves it out as before.
+ */
+export function tableRows(
+  combinations: readonly Combination[],
+  stored: ReadonlyMap<string, StoredCells>,
+): SkuRowRecord[] {
+  return combinations.map((combination) => {
+    const row = tableRow(combination, stored.get(combination.key));
+    if (stored.size > 0 && !stored.has(combination.key)) row.invalid = SkuRowState.switchedOff;
+    return row;
+  });
+}
