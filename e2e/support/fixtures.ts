@@ -32,11 +32,19 @@ async function waitUntilServing(address: string, child: ChildProcess, output: ()
     if (child.exitCode !== null) {
       throw new Error(`The reference server ended with code ${child.exitCode} before serving:\n${output()}`);
     }
+    let response: Response | undefined;
     try {
-      const response = await fetch(address);
-      if (response.ok) return;
+      response = await fetch(address);
     } catch {
       // Not listening yet.
+    }
+    if (response?.ok) return;
+    if (response) {
+      const body = (await response.text()).slice(0, 500);
+      throw new Error(
+        `The reference server answers ${address} with HTTP ${response.status} instead of the app: build it ` +
+          `(npm run build) or point E2E_CLIENT_DIST at a build.\n${body}`,
+      );
     }
     await new Promise((settle) => setTimeout(settle, 100));
   }
