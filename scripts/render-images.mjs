@@ -1,11 +1,14 @@
 // Renders the drawings under art/ to the PNGs the app and the reference server ship.
 // art/client/X.svg -> client/public/static/images/X.png, art/server/X.svg -> server/public/images/X.png,
 // each at twice the CSS size its <svg> declares, so the pictures stay sharp on phone screens.
-// A PNG whose bytes would not change is left alone, so running this again touches nothing.
+// Each PNG is then re-encoded losslessly (a palette where the colours allow, the best row filters and a
+// stronger deflate), the smaller encoding kept. A PNG whose bytes would not change is left alone, so running
+// this again touches nothing.
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import UPNG from 'upng-js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PIXEL_DENSITY = 2;
@@ -29,7 +32,15 @@ function render(svg) {
     fitTo: { mode: 'zoom', value: PIXEL_DENSITY },
     font: { loadSystemFonts: false, fontDirs, defaultFontFamily: 'Noto Sans CJK SC' },
   });
-  return resvg.render().asPng();
+  return optimise(resvg.render().asPng());
+}
+
+/** The same pixels in fewer bytes: colour count 0 tells UPNG to keep every pixel exactly. */
+function optimise(png) {
+  const image = UPNG.decode(png);
+  const [rgba] = UPNG.toRGBA8(image);
+  const smaller = Buffer.from(UPNG.encode([rgba], image.width, image.height, 0));
+  return smaller.length < png.length ? smaller : png;
 }
 
 let written = 0;
