@@ -3,7 +3,7 @@ import { equalsNumber } from '../../api/reply';
 import { datetoString } from '../../common/date';
 import { imageAddress } from '../../common/image';
 import type { AfterSaleRequest } from './after-sale-rules';
-import { refundServiceTypes, type AmountValue, type OperationParams } from './review-rules';
+import { showsAmountFields, type AmountValue, type OperationParams } from './review-rules';
 
 export interface AfterSaleDetail extends AfterSaleRequest {
   service_status?: string;
@@ -118,7 +118,7 @@ export function sheetBlocks(request: AfterSaleDetail): SheetBlocks {
   return {
     images: Array.isArray(request.imgs) ? request.imgs.length > 0 : Boolean(request.imgs),
     reviewForm: waiting,
-    amountFields: waiting && (refundServiceTypes as readonly string[]).includes(request.service_type ?? ''),
+    amountFields: showsAmountFields(request),
     reviewInfo: status >= 1,
     buyerDelivery: Boolean(request.delivery),
     sellerDelivery: Boolean(request.seller_delivery),

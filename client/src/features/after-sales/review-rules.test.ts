@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fillEmptyAmount, isAmountAcceptable, replyMessage, reviewOperation, type AmountValue } from './review-rules';
+import {
+  fillEmptyAmount,
+  isAmountAcceptable,
+  replyMessage,
+  reviewOperation,
+  showsAmountFields,
+  type AmountValue,
+} from './review-rules';
 
 const refund = { id: 7, type: 0, refund_money: '80.00', refund_deposit: '20.00' };
 
@@ -81,4 +88,14 @@ it.each([
   [undefined, ''],
 ])('shows %j as %j', (body, text) => {
   expect(replyMessage(body)).toBe(text);
+});
+
+it.each([
+  [{ status: 0, service_type: '仅退款' }, true],
+  [{ status: '0', service_type: '退货退款' }, true],
+  [{ status: 0, service_type: '换货' }, false],
+  [{ status: 0, service_type: '维修' }, false],
+  [{ status: 1, service_type: '仅退款' }, false],
+])('shows the amount fields for %j: %s', (request, shown) => {
+  expect(showsAmountFields(request)).toBe(shown);
 });

@@ -9,6 +9,13 @@ export const AfterSaleKind = { refundOnly: 0, returnRefund: 1, exchange: 2, repa
 
 export const refundServiceTypes = ['仅退款', '退货退款'] as const;
 
+/** The amount fields show for a request waiting for review whose `service_type` is a refund kind's. */
+export function showsAmountFields(request: { status?: number | string; service_type?: string }): boolean {
+  return (
+    equalsNumber(request.status, 0) && (refundServiceTypes as readonly string[]).includes(request.service_type ?? '')
+  );
+}
+
 export function isRefundKind(type: number | string | undefined): boolean {
   return equalsNumber(type, AfterSaleKind.refundOnly) || equalsNumber(type, AfterSaleKind.returnRefund);
 }
