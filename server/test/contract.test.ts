@@ -1,8 +1,10 @@
 import { endpoints, orderTabs, schemas, type EndpointName } from '@vantrell/contract';
+import { Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { orderTabs as serverOrderTabs } from '../src/domain/orders/tabs.ts';
-import { refusalText } from '../src/routes/param-check.ts';
+import { checkParams, refusalText } from '../src/routes/param-check.ts';
 import {
   createTestApp,
   demoPassword,
@@ -62,6 +64,22 @@ describe('the checked params', () => {
       client.callOk('getOrderList', {}),
     ]);
     expect(withEmpty.result).toEqual(without.result);
+  });
+
+  it.each([
+    ['1e400', '数量格式不正确'],
+    ['-Infinity', '数量格式不正确'],
+    ['12', 12],
+    ['abc', 'abc'],
+  ])('takes %s in a number-or-text field as %j', async (value, expected) => {
+    const app = Fastify();
+    const schema = Type.Object({ n: Type.Union([Type.Number(), Type.String()], { title: '数量' }) });
+    app.get('/probe', async (request) => {
+      const check = checkParams<{ n: number | string }>(request, { n: value }, { params: schema });
+      return { answer: check.ok ? check.input.n : check.msg };
+    });
+    expect((await app.inject('/probe')).json()).toEqual({ answer: expected });
+    await app.close();
   });
 
   it('asks for the sign-in before it judges the params', async () => {

@@ -67,6 +67,18 @@ export function refusalText(issue: ValidationIssue, schema: TObject): string {
 
 export type ParamCheck<T> = { ok: true; input: T } | { ok: false; msg: string };
 
+/** A value holding a number the validator made of a text no database takes ("1e400" in a number-or-text field). */
+function holdsUnsafeNumber(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value) || Math.abs(value) > Number.MAX_SAFE_INTEGER;
+  if (Array.isArray(value)) return value.some(holdsUnsafeNumber);
+  if (value !== null && typeof value === 'object') return Object.values(value).some(holdsUnsafeNumber);
+  return false;
+}
+
+function wrongFieldRefusal(name: string, schema: TObject): string {
+  return refusalText({ instancePath: `/${name}`, keyword: 'type', params: {} }, schema);
+}
+
 /**
  * Checks the request's params against the endpoint's schema with Fastify's own validator, which coerces form
  * texts to the schema's types (and fills defaults) in place.
@@ -75,13 +87,15 @@ export function checkParams<T>(request: FastifyRequest, params: Params, schemas:
   const schema = schemas?.params;
   if (!schema) return { ok: true, input: params as T } satisfies ParamCheck<T>;
   const ready = prepared(params, schema);
-  if ('wrongField' in ready) {
-    const issue = { instancePath: `/${ready.wrongField}`, keyword: 'type', params: {} };
-    return { ok: false, msg: refusalText(issue, schema) } satisfies ParamCheck<T>;
-  }
+  if ('wrongField' in ready)
+    return { ok: false, msg: wrongFieldRefusal(ready.wrongField, schema) } satisfies ParamCheck<T>;
   const { input } = ready;
   const validate = request.compileValidationSchema(schema);
-  if (validate(input)) return { ok: true, input: input as T } satisfies ParamCheck<T>;
+  if (validate(input)) {
+    const unsafe = Object.keys(input).find((name) => holdsUnsafeNumber(input[name]));
+    if (unsafe !== undefined) return { ok: false, msg: wrongFieldRefusal(unsafe, schema) } satisfies ParamCheck<T>;
+    return { ok: true, input: input as T } satisfies ParamCheck<T>;
+  }
   const [issue] = (validate.errors ?? []) as ValidationIssue[];
   const msg = issue ? refusalText(issue, schema) : '请求参数有误';
   return { ok: false, msg } satisfies ParamCheck<T>;
