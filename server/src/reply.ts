@@ -32,6 +32,11 @@ export class SerializedReply<T = unknown> {
   }
 }
 
+/** A reply whose body is plain text, as the goods image upload answers with the stored path. */
+export class TextReply {
+  constructor(readonly text: string) {}
+}
+
 const closingBrace = Buffer.from('}');
 
 /**

@@ -44,17 +44,28 @@ function refuseAndClose(reply: FastifyReply, statusCode: number, body: object): 
   return reply.code(statusCode).header('connection', 'close').send(body);
 }
 
-async function readLimited(part: Extract<Multipart, { type: 'file' }>): Promise<Buffer | undefined> {
+async function readLimited(
+  part: Extract<Multipart, { type: 'file' }>,
+  limitBytes: number,
+): Promise<Buffer | undefined> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of part.file as AsyncIterable<Buffer>) {
     size += chunk.length;
     // The parser stops the part at the limit; this holds should that limit ever be set higher.
-    if (size > uploadLimitBytes || part.file.truncated) return undefined;
+    if (size > limitBytes || part.file.truncated) return undefined;
     chunks.push(chunk);
   }
   if (part.file.truncated) return undefined;
   return Buffer.concat(chunks);
+}
+
+/** What an upload route may set apart from the defaults. */
+export interface UploadOptions {
+  /** The largest file the route takes; `uploadLimitBytes` when not given. */
+  limitBytes?: number;
+  /** How the route answers a file over its limit; a JSON refusal with HTTP 413 when not given. */
+  tooLarge?: (reply: FastifyReply) => FastifyReply;
 }
 
 /**
@@ -62,12 +73,21 @@ async function readLimited(part: Extract<Multipart, { type: 'file' }>): Promise<
  * before the file) is checked before a byte of the file is taken in; the file is read up to the size limit
  * and no further. Sends the refusal itself and gives false when the request ends here.
  */
-export async function readUpload(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+export async function readUpload(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  options: UploadOptions = {},
+): Promise<boolean> {
+  const limitBytes = options.limitBytes ?? uploadLimitBytes;
+  const refuseTooLarge = () =>
+    options.tooLarge
+      ? options.tooLarge(reply.header('connection', 'close'))
+      : refuseAndClose(reply, 413, refuse(uploadMessages.tooLarge));
   const query = request.query as Record<string, unknown>;
   const fields: Record<string, string> = {};
   let file: UploadedFile | undefined;
   try {
-    for await (const part of request.parts({ limits })) {
+    for await (const part of request.parts({ limits: { ...limits, fileSize: limitBytes } })) {
       if (part.type === 'field') {
         if (typeof part.value !== 'string' || part.valueTruncated || findBadText(part.value) || file) {
           refuseAndClose(reply, 400, refuse(uploadMessages.badField));
@@ -87,9 +107,9 @@ export async function readUpload(request: FastifyRequest, reply: FastifyReply): 
         return false;
       }
       request.seller = seller;
-      const bytes = await readLimited(part);
+      const bytes = await readLimited(part, limitBytes);
       if (!bytes) {
-        refuseAndClose(reply, 413, refuse(uploadMessages.tooLarge));
+        refuseTooLarge();
         return false;
       }
       file = { fieldname: part.fieldname, filename: part.filename, bytes };
@@ -97,7 +117,7 @@ export async function readUpload(request: FastifyRequest, reply: FastifyReply): 
   } catch (error) {
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      refuseAndClose(reply, 413, refuse(uploadMessages.tooLarge));
+      refuseTooLarge();
       return false;
     }
     if (code === 'FST_FILES_LIMIT') {

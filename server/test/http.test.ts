@@ -125,9 +125,10 @@ describe('uploads', () => {
       Buffer.alloc(2 * 1024 * 1024 + 1, 1),
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
+    // The store logo route keeps the general limit; goods images have a limit of their own.
     const response = await app.inject({
       method: 'POST',
-      url: '/seller_api/Upload/UploadGoods',
+      url: '/seller_api/store/setInfo',
       payload,
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     });

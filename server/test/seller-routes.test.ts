@@ -1,5 +1,7 @@
 import { endpoints, type EndpointName } from '@vantrell/contract';
+import Fastify from 'fastify';
 import { hashToken } from '../src/auth/tokens.ts';
+import { EndpointRouter } from '../src/routes/endpoint-router.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   createTestApp,
@@ -67,11 +69,13 @@ describe('the sign-in demand', () => {
   });
 
   it('answers a route that is not built yet with a clear refusal', async () => {
-    const response = await testApp.app.inject({
-      method: 'GET',
-      url: `/seller_api/Upload/UploadGoods?token=${storeOneToken}`,
-    });
+    // Every endpoint of the app has its route now, so a bare router stands in for one still to come.
+    const bare = Fastify();
+    bare.decorate('requireSeller', async () => undefined);
+    new EndpointRouter(bare).seller('freightTemplate');
+    const response = await bare.inject({ method: 'GET', url: endpoints.freightTemplate.path });
     expect(response.json()).toEqual({ status: -2, msg: '该功能暂未开放', result: null });
+    await bare.close();
   });
 
   it('takes the token from a form body and from a multipart field', async () => {
@@ -89,9 +93,9 @@ describe('the sign-in demand', () => {
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     });
 
-    // The token passed: the route itself answered, refusing the missing goods id.
+    // The token passed: the route itself answered, refusing the missing goods id and the missing file.
     expect(form.json()).toEqual({ status: -2, msg: '商品不存在', result: null });
-    expect(multipart.json<ReplyBody>().msg).toBe('该功能暂未开放');
+    expect(multipart.body).toBe('-1');
   });
 });
 

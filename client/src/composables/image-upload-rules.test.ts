@@ -26,6 +26,13 @@ describe('checkUploadSize', () => {
   ])('%i bytes: %s', (size, refusal) => {
     expect(checkUploadSize(size)).toBe(refusal);
   });
+
+  it.each([
+    [5 * megabyte, undefined],
+    [5 * megabyte + 1, '图片不能超过5MB'],
+  ])('%i bytes under a route limit of 5 MB: %s', (size, refusal) => {
+    expect(checkUploadSize(size, 5 * megabyte)).toBe(refusal);
+  });
 });
 
 describe('shrunkSize', () => {

@@ -10,9 +10,14 @@ export const maxLongSide = 1600;
 /** Larger picked files are not even decoded: a phone would struggle and no photo needs it. */
 export const maxPickedBytes = 20 * 1024 * 1024;
 
+/** The refusal of a file over an upload's limit. */
+export function tooLargeText(limitBytes: number): string {
+  return `图片不能超过${limitBytes / 1024 / 1024}MB`;
+}
+
 export const imageRefusals = {
   type: '只能上传JPG、PNG、GIF或WebP格式的图片',
-  tooLarge: `图片不能超过${uploadLimitBytes / 1024 / 1024}MB`,
+  tooLarge: tooLargeText(uploadLimitBytes),
   unreadable: '图片无法读取，请换一张',
 } as const;
 
@@ -24,8 +29,8 @@ export function checkPickedImage(file: { type: string; size: number }): string |
 }
 
 /** The refusal of the file about to be sent, or undefined when the server will take its size. */
-export function checkUploadSize(size: number): string | undefined {
-  return size > uploadLimitBytes ? imageRefusals.tooLarge : undefined;
+export function checkUploadSize(size: number, limitBytes = uploadLimitBytes): string | undefined {
+  return size > limitBytes ? tooLargeText(limitBytes) : undefined;
 }
 
 /**

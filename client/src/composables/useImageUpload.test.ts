@@ -89,6 +89,7 @@ describe('upload targets', () => {
       url: expect.stringMatching(/\/seller_api\/Upload\/UploadGoods\?token=abc$/),
       fieldName: 'album_img',
       formData: { ms: '0' },
+      maxBytes: 5 * 1024 * 1024,
     });
   });
 

@@ -2,7 +2,7 @@
 // checked, shrunk when it is a large photo, checked again by size, and only then sent.
 import { ref } from 'vue';
 import type { Ref } from 'vue';
-import { uploadPaths } from '@vantrell/contract';
+import { goodsImageMaxBytes, uploadPaths } from '@vantrell/contract';
 import { url } from '../api/constants';
 import { toast } from '../common/toast';
 import { uploadFile } from '../platform/http';
@@ -15,6 +15,8 @@ export interface UploadTarget {
   /** Name of the file part. */
   fieldName: string;
   formData?: Record<string, string>;
+  /** The largest file the upload route takes, when it is not the general limit. */
+  maxBytes?: number;
 }
 
 export type UploadOutcome =
@@ -31,6 +33,7 @@ export function goodsImageTarget(token: string | undefined): UploadTarget {
     url: `${url}${uploadPaths.goodsImage}?token=${token ?? ''}`,
     fieldName: 'album_img',
     formData: { ms: '0' },
+    maxBytes: goodsImageMaxBytes,
   };
 }
 
@@ -42,7 +45,7 @@ export function storeLogoTarget(field: 'store_logo' | 'store_avatar', token: str
 type Prepared = { ok: true; file: Blob } | { ok: false; message: string };
 
 /** The file as it will be sent, or the reason it will not be. */
-export async function prepareImage(file: File): Promise<Prepared> {
+export async function prepareImage(file: File, maxBytes?: number): Promise<Prepared> {
   const refusal = checkPickedImage(file);
   if (refusal) return { ok: false, message: refusal };
   let prepared: Blob = file;
@@ -52,7 +55,7 @@ export async function prepareImage(file: File): Promise<Prepared> {
   } catch {
     return { ok: false, message: imageRefusals.unreadable };
   }
-  const tooLarge = checkUploadSize(prepared.size);
+  const tooLarge = checkUploadSize(prepared.size, maxBytes);
   return tooLarge ? { ok: false, message: tooLarge } : { ok: true, file: prepared };
 }
 
@@ -86,7 +89,7 @@ export function useImageUpload(): ImageUpload {
   async function upload(file: File, target: UploadTarget): Promise<UploadOutcome> {
     isUploading.value = true;
     try {
-      const prepared = await prepareImage(file);
+      const prepared = await prepareImage(file, target.maxBytes);
       if (!prepared.ok) {
         toast('none', prepared.message, 2000);
         return { kind: 'refused', message: prepared.message };

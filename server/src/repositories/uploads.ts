@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import type { ImageExtension } from '../domain/images.ts';
 
 /** Server-made names only: a folder of ours, a random name and the extension read from the content. */
-const uploadedPath = /^\/uploads\/(store)\/[0-9a-f-]{36}\.(jpg|png|gif|webp)$/;
+const uploadedPath = /^\/uploads\/(store|goods)\/[0-9a-f-]{36}\.(jpg|png|gif|webp)$/;
 
-export type UploadFolder = 'store';
+export type UploadFolder = 'store' | 'goods';
 
 /** Stores the bytes under a new name and gives back the address it is served at, "/uploads/store/<name>". */
 export async function saveUpload(

@@ -9,13 +9,13 @@ import {
 } from '@vantrell/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requestParams } from '../params.ts';
-import { notOpenMsg, refuse, SerializedReply } from '../reply.ts';
-import { readUpload } from '../uploads.ts';
+import { notOpenMsg, refuse, SerializedReply, TextReply } from '../reply.ts';
+import { readUpload, type UploadOptions } from '../uploads.ts';
 import { checkParams } from './param-check.ts';
 
-/** A success typed by the endpoint's reply schema, a refusal, or a success serialised already. */
+/** A success typed by the endpoint's reply schema, a refusal, a success serialised already, or plain text. */
 export type EndpointReply<N extends EndpointName = EndpointName> =
-  ReplyOf<N> | Reply<null> | SerializedReply<ReplyOf<N>['result']>;
+  ReplyOf<N> | Reply<null> | SerializedReply<ReplyOf<N>['result']> | TextReply;
 
 /**
  * Answers a call. `input` holds the query and the body as one record, checked against the endpoint's params
@@ -37,6 +37,7 @@ function sending<N extends EndpointName>(name: N, handler: EndpointHandler<N>) {
     if (!check.ok) return refuse(check.msg);
     const answer = await handler(request, check.input, reply);
     if (answer instanceof SerializedReply) return reply.type(jsonContentType).send(answer.body);
+    if (answer instanceof TextReply) return reply.type('text/plain; charset=utf-8').send(answer.text);
     return answer;
   };
 }
@@ -44,8 +45,8 @@ function sending<N extends EndpointName>(name: N, handler: EndpointHandler<N>) {
 interface RouteExtras {
   /** Extra methods the path answers besides the table's one (the multipart upload is a POST). */
   alsoMethods?: HttpMethod[];
-  /** Takes a multipart upload (streamed, token first; see uploads.ts) besides the form. */
-  upload?: boolean;
+  /** Takes a multipart upload (streamed, token first; see uploads.ts) besides the form, with its own options. */
+  upload?: boolean | UploadOptions;
 }
 
 /**
@@ -87,13 +88,15 @@ export class EndpointRouter {
       : extras.upload
         ? async (request: FastifyRequest, reply: FastifyReply) => {
             if (!request.isMultipart()) return requireSeller(request, reply);
-            return (await readUpload(request, reply)) ? undefined : reply;
+            return (await readUpload(request, reply, typeof extras.upload === 'object' ? extras.upload : {}))
+              ? undefined
+              : reply;
           }
         : requireSeller;
     this.app.route({
       method: [method, ...(extras.alsoMethods ?? [])],
       url: path,
-      config: { acceptsUpload: extras.upload === true },
+      config: { acceptsUpload: extras.upload !== undefined && extras.upload !== false },
       preHandler,
       handler: sending(name, handler),
     });
