@@ -155,6 +155,27 @@ test('editing the name and the region and saving shows them on the user centre',
   await expect(shownText(page, '保存成功').last()).toBeVisible();
 });
 
+test('a new province clears the city and district, so no district of another city can be chosen', async ({ page }) => {
+  const settings = await openSettings(page);
+  await settings.locator('[data-test="region"]').click();
+  await chooseRegion(page, ['广东省', '深圳市', '南山区']);
+
+  await settings.locator('[data-test="region"]').click();
+  const picker = page.locator('[data-test="region-picker"]');
+  const tabs = picker.getByRole('tab');
+  await expect(tabs).toHaveText(['广东省', '深圳市', '南山区']);
+  await tabs.first().click();
+  await picker.getByRole('button', { name: '浙江省', exact: true }).click();
+  await expect(tabs).toHaveText(['浙江省', '请选择', '请选择']);
+  await expect(picker.getByRole('button', { name: '杭州市', exact: true })).toBeVisible();
+  // The districts of 深圳市 are gone: nothing on the district tab until a city of 浙江省 is chosen.
+  await tabs.nth(2).click();
+  await expect(picker.getByRole('listitem')).toHaveCount(0);
+
+  await picker.getByRole('button', { name: '关闭' }).click();
+  await expect(settings.locator('[data-test="region"]')).toHaveText('广东省-深圳市-南山区');
+});
+
 test("a refused save shows the server's reason and keeps the store as it was", async ({ page }) => {
   const settings = await openSettings(page);
   await settings.locator('input[name="store_name"]').fill('');
