@@ -23,8 +23,9 @@ export type EndpointFunction<N extends EndpointName> = N extends keyof typeof sc
 
 function endpoint<N extends EndpointName>(name: N): EndpointFunction<N> {
   const { method, path, passesParams } = endpoints[name];
-  // Endpoints that take no fields of their own send only the common parameters.
-  const call = (params?: object) => request(path, method, passesParams ? { ...(params as Params) } : {});
+  // Endpoints that take no fields of their own send only the common parameters; the others pass on the
+  // caller's own record, to which the request layer adds them.
+  const call = (params?: object) => request(path, method, passesParams ? ((params ?? {}) as Params) : {});
   return call as EndpointFunction<N>;
 }
 
