@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { shipDueReturns } from '../src/repositories/after-sale-buyers.ts';
 import { AfterSaleStatus as S } from '../src/domain/after-sales/states.ts';
 import { traceTime } from '../src/domain/orders/traces.ts';
-import { createTestApp, signInDemoStores, type ReplyBody, type TestApp } from './helpers.ts';
+import type { EndpointName } from '@vantrell/contract';
+import { createTestApp, signInDemoStores, testClient, type ReplyBody, type TestApp } from './helpers.ts';
 
 const buyerDelayS = 120;
 let testApp: TestApp;
@@ -28,58 +29,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-interface ListedRequest {
-  id: number;
-  type: number;
-  status: number;
-  service_type: string;
-  goods: { goods_name: string; original_img: string } | null;
-  refund_money: string;
-  refund_deposit: string;
-  addtime: number;
-}
-interface InfoBody extends ReplyBody {
-  result: {
-    price: string;
-    return_goods: ListedRequest & {
-      service_status: string;
-      top_tips: Array<{ name: string }>;
-      imgs: string[] | '';
-      remark: string;
-      checktime: number;
-      delivery?: { express_name: string; express_fee: string; express_sn: string; express_time: string };
-      seller_delivery?: { express_name: string; express_sn: string };
-    };
-  };
-}
+type Fields = Record<string, string>;
 
-async function call<T = ReplyBody>(
-  method: 'GET' | 'POST',
-  path: string,
-  fields: Record<string, string>,
-  token: string | null = storeOneToken,
-): Promise<T> {
-  const form = new URLSearchParams({ ...fields, ...(token === null ? {} : { token }) }).toString();
-  const response = await testApp.app.inject(
-    method === 'GET'
-      ? { method, url: `${path}?${form}` }
-      : { method, url: path, payload: form, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
-  );
-  expect(response.statusCode).toBe(200);
-  return response.json<T>();
+/** A call by endpoint name with fields as written, some of them wrong on purpose; store one's by default. */
+function call(name: EndpointName, fields: Fields, token: string | null = storeOneToken): Promise<ReplyBody> {
+  return testClient(testApp.app, token).send(name, fields);
 }
 
 const list = (type: number, p: number, token = storeOneToken) =>
-  call<ReplyBody & { result: { data: ListedRequest[] } }>(
-    'GET',
-    '/seller_api/Service/returnList',
-    { type: String(type), p: String(p) },
-    token,
-  );
-const info = (id: number, token = storeOneToken) =>
-  call<InfoBody>('GET', '/seller_api/Service/returnInfo', { id: String(id) }, token);
-const operate = (fields: Record<string, string>, token = storeOneToken) =>
-  call('POST', '/seller_api/Service/setReturnOrder', fields, token);
+  testClient(testApp.app, token).callOk('getReturnList', { type, p });
+const info = (id: number, token = storeOneToken) => testClient(testApp.app, token).callOk('returnInfo', { id });
+const operate = (fields: Fields, token = storeOneToken) => call('setConfirmReceipt', fields, token);
 const approveRefund = (id: number, money: string, deposit: string) =>
   operate({ id: String(id), type: '1', status: '1', remark: '同意', refund_money: money, refund_deposit: deposit });
 const review = (id: number, status: 1 | -1, type = '1') =>
@@ -238,7 +198,7 @@ describe('getReturnList', () => {
   });
 
   it('pages ten at a time and answers an empty list past the last page', async () => {
-    const pages: ListedRequest[][] = [];
+    const pages: Array<Awaited<ReturnType<typeof list>>['result']['data']> = [];
     for (let p = 1; p <= 10; p += 1) {
       const { data } = (await list(0, p)).result;
       pages.push(data);
@@ -248,7 +208,8 @@ describe('getReturnList', () => {
     expect(pages.slice(0, -2).every((page) => page.length === 10)).toBe(true);
     const all = pages.flat();
     expect(new Set(all.map((item) => item.id)).size).toBe(all.length);
-    expect(all.map((item) => item.addtime)).toEqual([...all.map((item) => item.addtime)].sort((a, b) => b - a));
+    const times = all.map((item) => Number(item.addtime));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 
   it('shows a store only its own requests', async () => {
@@ -268,7 +229,7 @@ describe('getReturnList', () => {
     ['p', { type: '0', p: '0' }, '页码不正确'],
     ['p', { type: '0', p: 'x' }, '页码不正确'],
   ])('refuses a wrong %s', async (_field, fields, msg) => {
-    expect(await call('GET', '/seller_api/Service/returnList', fields)).toEqual({ status: -2, msg, result: null });
+    expect(await call('getReturnList', fields)).toEqual({ status: -2, msg, result: null });
   });
 });
 
@@ -299,17 +260,10 @@ describe('returnInfo', () => {
     ['another store', () => makeRequest(0), () => storeTwoToken],
     ['an unknown id', async () => 999999, () => storeOneToken],
   ])('refuses the request of %s', async (_case, id, token) => {
-    const requestId = await id();
-    for (const path of ['/seller_api/Service/returnInfo']) {
-      expect(await call('GET', path, { id: String(requestId) }, token())).toEqual({
-        status: -2,
-        msg: '售后单不存在',
-        result: null,
-      });
+    const requestId = String(await id());
+    for (const name of ['returnInfo', 'getReturnInfo'] as const) {
+      expect(await call(name, { id: requestId }, token())).toEqual({ status: -2, msg: '售后单不存在', result: null });
     }
-    expect(await call('POST', '/seller_api/Service/returnInfo', { id: String(requestId) }, token())).toMatchObject({
-      status: -2,
-    });
   });
 });
 
@@ -383,10 +337,10 @@ describe('setConfirmReceipt', () => {
     expect(traces.length).toBeGreaterThan(3);
     // Its trace is followed like an order's: known at once, its first scan ten minutes later.
     const query = { shipping_code: 'shunfeng', invoice_no: expressSn };
-    expect(await call('GET', '/home/api/queryExpress', query)).toMatchObject({ msg: '查询无结果', code: 404 });
+    expect(await call('queryExpress', query)).toMatchObject({ msg: '查询无结果', code: 404 });
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 3600 * 1000);
-    expect(await call('GET', '/home/api/queryExpress', query)).toMatchObject({
+    expect(await call('queryExpress', query)).toMatchObject({
       code: 200,
       data: [{ context: expect.stringContaining('顺丰速运快递员已揽收') }],
     });
@@ -532,19 +486,17 @@ describe('setConfirmReceipt', () => {
     ).toMatchObject({ status: -2, msg: '售后单不存在' });
   });
 
-  it.each([
-    ['GET', '/seller_api/Service/returnList'],
-    ['POST', '/seller_api/Service/setReturnOrder'],
-    ['GET', '/seller_api/Service/returnInfo'],
-    ['POST', '/seller_api/Service/returnInfo'],
-  ] as const)('%s %s demands sign-in', async (method, path) => {
-    for (const token of [null, 'not-a-token']) {
-      expect(await call(method, path, { id: '1', type: '0', p: '1' }, token)).toMatchObject({
-        status: -100,
-        msg: '请先登录',
-      });
-    }
-  });
+  it.each(['getReturnList', 'setConfirmReceipt', 'returnInfo', 'getReturnInfo'] as const)(
+    '%s demands sign-in',
+    async (name) => {
+      for (const token of [null, 'not-a-token']) {
+        expect(await call(name, { id: '1', type: '0', p: '1' }, token)).toMatchObject({
+          status: -100,
+          msg: '请先登录',
+        });
+      }
+    },
+  );
 });
 
 describe('the simulated buyer', () => {
