@@ -89,6 +89,13 @@ describe('common parameters', () => {
     expect(session.state.hasLogin).toBe(true);
     expect(formOf(sent[0]).slice(1)).toEqual(['token=', 'is_json=1', 'oauth=seller', 'user_id=']);
   });
+
+  it("are added to the caller's own record by the endpoint functions", async () => {
+    replyWith({ status: 1 });
+    const params = { username: 'a', password: 'b' };
+    await settle(login(params));
+    expect(Object.keys(params)).toEqual(['username', 'password', 'unique_id', 'token', 'is_json', 'oauth', 'user_id']);
+  });
 });
 
 describe('request', () => {
