@@ -45,6 +45,14 @@ async function scrollToEnd(view: Locator): Promise<void> {
   await view.locator('.page__scroll').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
 }
 
+/** Scrolls back to the top and lets the scroll land, so that the next arrival at the end counts as a new one. */
+async function leaveEnd(view: Locator): Promise<void> {
+  await view.locator('.page__scroll').evaluate(async (element) => {
+    element.scrollTo({ top: 0 });
+    await new Promise((settle) => requestAnimationFrame(() => requestAnimationFrame(settle)));
+  });
+}
+
 const listCalls = (calls: ApiCall[]) => calls.filter((call) => call.path === '/seller_api/goods/goodslist');
 
 test('opened on 售罄商品 marks every row sold out, and an empty page 2 ends the list with 暂无数据', async ({
@@ -72,7 +80,7 @@ test('opened on 售罄商品 marks every row sold out, and an empty page 2 ends 
   await scrollToEnd(list);
   await expect(shownText(page, '暂无数据')).toBeVisible();
   expect(listCalls(calls).map((call) => call.field('page'))).toEqual(['1', '2']);
-  await list.locator('.page__scroll').evaluate((element) => element.scrollTo({ top: 0 }));
+  await leaveEnd(list);
   await scrollToEnd(list);
   await page.waitForTimeout(300);
   expect(listCalls(calls)).toHaveLength(2);
@@ -244,7 +252,7 @@ test('reviews: no end of data, every end of the list asks for the next page and 
 
   await reviewsView.getByRole('button', { name: '全部1.23W+' }).click();
   for (const p of ['2', '3', '4']) {
-    await reviewsView.locator('.page__scroll').evaluate((element) => element.scrollTo({ top: 0 }));
+    await leaveEnd(reviewsView);
     await scrollToEnd(reviewsView);
     await expect
       .poll(() =>
@@ -254,7 +262,7 @@ test('reviews: no end of data, every end of the list asks for the next page and 
           ?.field('p'),
       )
       .toBe(p);
-    await expect(shownText(page, '暂无数据')).toBeVisible();
+    await expect(shownText(page, '暂无数据').last()).toBeVisible();
   }
   const sent = calls.filter((call) => call.path === '/seller_api/goods/commentList');
   expect(sent.map((call) => call.field('p'))).toEqual(['1', '2', '3', '4']);
