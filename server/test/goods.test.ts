@@ -450,10 +450,13 @@ describe('share', () => {
     const second = await testApp.app.inject({ url });
     expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
 
-    // A new price is a new version of the poster.
+    // A new price is a new version of the poster, which takes the old one's place.
     await testApp.app.db.updateTable('goods').set({ shop_price: '2899.00' }).where('goods_id', '=', 1002).execute();
-    await testApp.app.inject({ url });
-    expect(readdirSync(join(testApp.dataDir, 'posters')).filter((name) => name.startsWith('1002-'))).toHaveLength(2);
+    const third = await testApp.app.inject({ url });
+    expect(third.rawPayload.equals(first.rawPayload)).toBe(false);
+    const now = readdirSync(join(testApp.dataDir, 'posters')).filter((name) => name.startsWith('1002-'));
+    expect(now).toHaveLength(1);
+    expect(now[0]).not.toBe(posters[0]);
   });
 
   it('says so when the server has no CJK font, and draws nothing', async () => {

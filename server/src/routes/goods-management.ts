@@ -1,4 +1,4 @@
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
   GoodsListType,
@@ -73,6 +73,9 @@ async function posterPng(app: FastifyInstance, content: PosterContent, goodsId: 
     const partial = `${file}.${process.pid}.${Date.now()}.part`;
     await writeFile(partial, png);
     await rename(partial, file);
+    // Only the current version is ever served again.
+    const stale = (await readdir(dir)).filter((name) => name.startsWith(`${goodsId}-`) && join(dir, name) !== file);
+    await Promise.all(stale.map((name) => rm(join(dir, name), { force: true })));
     return png;
   }
 }
