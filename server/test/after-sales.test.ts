@@ -426,6 +426,17 @@ describe('setConfirmReceipt', () => {
     expect(approvals).toEqual([{ refund_money: '80.00' }]);
   });
 
+  it('grants two requests of one line sent at once no more than the line was paid', async () => {
+    const { lineB } = await fixtureOrder();
+    const [first, second] = [
+      await makeRequest(0, S.waitingReview, lineB),
+      await makeRequest(1, S.waitingReview, lineB),
+    ];
+    const replies = await Promise.all([approveRefund(first, '100.00', '0'), approveRefund(second, '100.00', '0')]);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([-2, 1]);
+    expect(replies.find((reply) => reply.status === -2)?.msg).toBe('退款金额不能超过66.66元');
+  });
+
   it('ships back once when two shipments are sent at once', async () => {
     const id = await makeRequest(3, S.received);
     const replies = await Promise.all([shipBack(id, 'shunfeng', 'SF900001'), shipBack(id, 'jd', 'JD900002')]);
