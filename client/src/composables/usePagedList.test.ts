@@ -133,14 +133,23 @@ describe('usePagedList', () => {
     expect(calls[2].page).toBe(2);
   });
 
-  it('brings the list to its top on a restart, not on a next page', async () => {
+  it('brings the list to its top on a restart and when a refreshed first page lands, not on a next page', async () => {
     const { calls, load } = scriptedLoad();
     const scrollToTop = vi.fn();
     const list = mountList({ load, scrollToTop });
     void list.restart();
+    expect(scrollToTop).toHaveBeenCalledTimes(1);
     calls[0].settle(['a']);
     await flush();
     void list.loadMore();
-    expect(scrollToTop).toHaveBeenCalledTimes(1);
+    calls[1].settle(['b']);
+    await flush();
+    const landed = scrollToTop.mock.calls.length;
+    void list.refresh();
+    expect(list.rows.value).toEqual(['a', 'b']);
+    calls[2].settle(['new']);
+    await flush();
+    expect(list.rows.value).toEqual(['new']);
+    expect(scrollToTop).toHaveBeenCalledTimes(landed + 1);
   });
 });

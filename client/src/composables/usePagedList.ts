@@ -36,7 +36,7 @@ export interface PagedList<Row> {
   readonly isLoading: Readonly<Ref<boolean>>;
   /** Empties the list, brings it to its top and asks for page 1. */
   restart: () => Promise<void>;
-  /** Asks for page 1 again, keeping the rows on screen until it arrives. */
+  /** Asks for page 1 again, keeping the rows on screen until it replaces them (and brings the list to its top). */
   refresh: () => Promise<void>;
   /** Asks for the next page, unless the list has ended or a page is under way. */
   loadMore: () => Promise<void>;
@@ -72,11 +72,14 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       if (pageNumber > 1) page.value = pageNumber - 1;
       return;
     }
-    if (received.length > 0) {
-      rows.value = pageNumber === 1 ? [...received] : [...rows.value, ...received];
-      return;
+    if (pageNumber === 1) {
+      // A refreshed list shows its new first page from the top, as a restarted one does.
+      rows.value = [...received];
+      scrollToTop();
+    } else if (received.length > 0) {
+      rows.value = [...rows.value, ...received];
     }
-    if (pageNumber === 1) rows.value = [];
+    if (received.length > 0) return;
     if (options.endsOnEmptyPage !== false) hasMore.value = false;
     const text = pageNumber === 1 ? options.emptyToast : options.endToast;
     if (text) showToast({ title: text, icon: 'none', duration: options.toastMs ?? 2000 });
