@@ -58,12 +58,24 @@ async function renderStartScreen(clientRoot: string): Promise<{ html: string; cs
   const script = descriptor.scriptSetup?.content ?? descriptor.script?.content ?? '';
   const bindings = { ...templateBindings(clientRoot, script), showsConsent: false };
   const app = createSSRApp({ ssrRender, __scopeId: scopeId, setup: () => bindings } as unknown as Component);
-  const html = await renderToString(app);
+  const html = inlineSmallPictures(await renderToString(app), join(clientRoot, 'public'));
 
   const css = descriptor.styles
     .map((style) => compileStyle({ source: style.content, filename: file, id: scopeId, scoped: style.scoped }).code)
     .join('\n');
   return { html, css };
+}
+
+/** Pictures this small cost a round trip more than their bytes: they come in the HTML, painted with it. */
+const inlinePictureBytes = 8 * 1024;
+
+function inlineSmallPictures(html: string, publicDir: string): string {
+  return html.replace(/<img([^>]*?) src="(\/[^"]+\.png)"/g, (tag, attributes: string, path: string) => {
+    const file = join(publicDir, path);
+    const bytes = statSync(file, { throwIfNoEntry: false })?.isFile() ? readFileSync(file) : undefined;
+    if (!bytes || bytes.length > inlinePictureBytes) return tag;
+    return `<img${attributes} src="data:image/png;base64,${bytes.toString('base64')}"`;
+  });
 }
 
 // Until the app's stylesheet arrives: the page fills the screen, as the app's own column does.
