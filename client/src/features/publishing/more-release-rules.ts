@@ -28,9 +28,9 @@ export const detailFields: readonly MoreInfoField[] = [
 
 export const summaryMaxLength = 200;
 
-/** The counter under the summary: the characters typed, then the fixed "/100". */
+/** The counter under the summary: the characters typed (as the field's limit counts them), then "/100". */
 export function summaryCounter(text: unknown): string {
-  const length = typeof text === 'string' || typeof text === 'number' ? String(text).length : 0;
+  const length = typeof text === 'string' || typeof text === 'number' ? [...String(text)].length : 0;
   return `${length}/100`;
 }
 
