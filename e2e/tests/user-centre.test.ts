@@ -27,8 +27,15 @@ async function openUserCentre(page: Page, seller: SellerAccount = demoSellers.fi
   return user;
 }
 
-test('"我的" shows the store card, its details and its region', async ({ page }) => {
+test('"我的" shows the store card, its details and its region', async ({ page, request }) => {
   const user = await openUserCentre(page);
+  // The goods on the shelf are counted from the goods, which other tests of this server may move.
+  const signedIn = await request.post('/seller_api/admin/login', {
+    form: { username: demoSellers.first.account, password: demoSellers.first.password },
+  });
+  const token = ((await signedIn.json()) as { result: { token: string } }).result.token;
+  const info = await request.get('/seller_api/store/info', { params: { token } });
+  const onShelf = String(((await info.json()) as { result: { data: { sale_count: number } } }).result.data.sale_count);
 
   await expect(user.locator('[data-test="store-name"]')).toHaveText('Vantrell 数码旗舰店');
   await expect(user.getByText('旗舰店', { exact: true })).toBeVisible();
@@ -36,7 +43,7 @@ test('"我的" shows the store card, its details and its region', async ({ page 
   for (const [count, label] of [
     ['1286', '收藏量'],
     ['342', '关注量'],
-    ['18', '上架商品'],
+    [onShelf, '上架商品'],
   ]) {
     await expect(user.getByText(label, { exact: true })).toBeVisible();
     await expect(user.getByText(count, { exact: true })).toBeVisible();

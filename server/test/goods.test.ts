@@ -239,20 +239,17 @@ describe('setGoodsState', () => {
     expect(await goodsRow(id)).toBeUndefined();
   });
 
-  it('keeps the store count of goods on the shelf true', async () => {
+  it('counts the goods on the shelf for the store record as they move', async () => {
     const storeCount = async () =>
-      (
-        await testApp.app.db
-          .selectFrom('stores')
-          .select('sale_count')
-          .where('id', '=', storeOneId)
-          .executeTakeFirstOrThrow()
-      ).sale_count;
+      (await testApp.app.inject({ url: `/seller_api/store/info?token=${tokenOne}` })).json<{
+        result: { data: { sale_count: number } };
+      }>().result.data.sale_count;
     const id = await makeGoods(states.offShelf);
+    const before = await storeCount();
     await setState(id, 4);
-    const shelved = await storeCount();
+    expect(await storeCount()).toBe(before + 1);
     await setState(id, 5);
-    expect(await storeCount()).toBe(shelved - 1);
+    expect(await storeCount()).toBe(before);
   });
 });
 

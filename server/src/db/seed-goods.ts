@@ -341,21 +341,6 @@ export async function seedGoods(db: Db): Promise<void> {
     ]);
     await seedReviews(db, homeStore, ids[0], 4, now);
   }
-  for (const storeId of [demoStore, homeStore]) {
-    if (storeId === undefined) continue;
-    const { count } = await db
-      .selectFrom('goods')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('store_id', '=', storeId)
-      .where('goods_state', '=', AuditState.passed)
-      .where('is_on_sale', '=', 1)
-      .executeTakeFirstOrThrow();
-    await db
-      .updateTable('stores')
-      .set({ sale_count: Number(count) })
-      .where('id', '=', storeId)
-      .execute();
-  }
 }
 
 // Stars cycle so that every grade appears; some reviews are answered, one of them twice.

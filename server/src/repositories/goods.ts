@@ -88,17 +88,6 @@ export async function commentCountOf(db: Db, goodsId: number): Promise<number> {
   return Number(count);
 }
 
-/** Keeps the store's count of goods on the shelf (the user centre shows it) equal to its goods. */
-export async function recountGoodsOnSale(db: Db, storeId: number): Promise<void> {
-  await db
-    .updateTable('stores')
-    .set({
-      sale_count: sql<number>`(SELECT count(*) FROM goods WHERE store_id = ${storeId} AND goods_state = ${AuditState.passed} AND is_on_sale = 1)`,
-    })
-    .where('id', '=', storeId)
-    .execute();
-}
-
 export type Outcome = { ok: true; msg: string } | { ok: false; msg: string };
 
 const notFound: Outcome = { ok: false, msg: '商品不存在' };
@@ -154,7 +143,6 @@ export async function changeGoodsState(
     const onSale = code === GoodsStateChange.shelve ? 1 : 0;
     const result = await sameState.set({ is_on_sale: onSale, last_update: now }).executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) return changedMeanwhile;
-    await recountGoodsOnSale(db, storeId);
     return { ok: true, msg: onSale ? '上架成功' : '下架成功' };
   }
 

@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { AuditState } from '../domain/goods/states.ts';
 import { regionNames } from '../domain/regions.ts';
 import type { StoreProfile } from '../domain/store-profile.ts';
 
@@ -33,7 +35,10 @@ export async function findStoreInfo(db: Db, storeId: number): Promise<StoreInfo 
       'store_notice',
       'collect_count',
       'store_collect',
-      'sale_count',
+      // Counted from the goods themselves, so a shelving or a deletion shows at once.
+      sql<number>`(SELECT count(*) FROM goods WHERE goods.store_id = stores.id AND goods.goods_state = ${AuditState.passed} AND goods.is_on_sale = 1)`.as(
+        'sale_count',
+      ),
       'bind_name',
       'store_phone',
       'store_address',

@@ -30,7 +30,6 @@ import {
   findGoods,
   goodsNamesOf,
   listGoods,
-  recountGoodsOnSale,
   setStock,
   submitForAudit,
 } from '../repositories/goods.ts';
@@ -43,7 +42,7 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /** Decides the store's audits that have come due, so that what is read next shows them. */
 async function settleAudits(app: FastifyInstance, storeId: number): Promise<void> {
-  if ((await settleDueAudits(app.db, storeId, nowSeconds())) > 0) await recountGoodsOnSale(app.db, storeId);
+  await settleDueAudits(app.db, storeId, nowSeconds());
 }
 
 async function posterContentOf(
@@ -134,7 +133,6 @@ export const goodsManagementRoutes: RouteGroup = (router) => {
     await settleAudits(request.server, storeId);
     const code = input.type as GoodsStateChangeCode;
     const outcome = await changeGoodsState(request.server.db, storeId, input.id, code, nowSeconds());
-    if (outcome.ok) await recountGoodsOnSale(request.server.db, storeId);
     return outcome.ok ? ok(null, outcome.msg) : refuse(outcome.msg);
   });
 
