@@ -25,32 +25,3 @@ export async function findStoreCategoryTree(db: Db, storeId: number): Promise<St
       .map((child) => ({ cat_id: child.cat_id, cat_name: child.cat_name, parent: [] })),
   }));
 }
-
-/**
- * Whether the store owns this pair of categories: a level-1 one of its own and, when given, one of that
- * category's children. The goods save uses it so a goods is never filed under another store's category.
- */
-export async function isStoreCategoryPath(
-  db: Db,
-  storeId: number,
-  catId1: number,
-  catId2: number | undefined,
-): Promise<boolean> {
-  const top = await db
-    .selectFrom('store_categories')
-    .select('cat_id')
-    .where('store_id', '=', storeId)
-    .where('cat_id', '=', catId1)
-    .where('parent_id', '=', 0)
-    .executeTakeFirst();
-  if (!top) return false;
-  if (catId2 === undefined) return true;
-  const child = await db
-    .selectFrom('store_categories')
-    .select('cat_id')
-    .where('store_id', '=', storeId)
-    .where('cat_id', '=', catId2)
-    .where('parent_id', '=', catId1)
-    .executeTakeFirst();
-  return child !== undefined;
-}
