@@ -446,6 +446,8 @@ describe('share', () => {
     expect(posters).toHaveLength(1);
     const second = await testApp.app.inject({ url });
     expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+    const revalidated = await testApp.app.inject({ url, headers: { 'if-none-match': String(first.headers.etag) } });
+    expect(revalidated.statusCode).toBe(304);
 
     // A new price is a new version of the poster, which takes the old one's place.
     await testApp.app.db.updateTable('goods').set({ shop_price: '2899.00' }).where('goods_id', '=', 1002).execute();

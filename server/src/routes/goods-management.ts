@@ -60,9 +60,15 @@ async function posterContentOf(
 }
 
 /** The poster from the data folder, drawn first when this version of it has not been drawn yet. */
-async function posterPng(app: FastifyInstance, content: PosterContent, goodsId: number, fonts: string[]) {
+async function posterPng(
+  app: FastifyInstance,
+  content: PosterContent,
+  version: string,
+  goodsId: number,
+  fonts: string[],
+) {
   const dir = join(app.uploadsDir, '..', 'posters');
-  const file = join(dir, `${goodsId}-${posterVersionOf(content)}.png`);
+  const file = join(dir, `${goodsId}-${version}.png`);
   try {
     return await readFile(file);
   } catch {
@@ -198,10 +204,14 @@ export const goodsManagementRoutes: RouteGroup = (router) => {
     if (fonts.length === 0) return refuse('服务器未安装中文字体，无法生成海报');
     const store = await app.db.selectFrom('stores').select('store_name').where('id', '=', storeId).executeTakeFirst();
     const content = await posterContentOf(app, goods, store?.store_name ?? '');
-    const png = await posterPng(app, content, goods.goods_id, fonts);
-    // The address carries the seller's token, so no shared cache may keep the answer.
-    return reply.header('cache-control', 'private, max-age=300').type('image/png').send(png) as unknown as ReturnType<
-      typeof refuse
-    >;
+    // One address serves every version of the poster: the browser asks again each time and gets a 304 while
+    // the version it holds is current. The address carries the seller's token, so no shared cache may keep it.
+    const version = posterVersionOf(content);
+    const etag = `"${version}"`;
+    reply.header('cache-control', 'private, no-cache').header('etag', etag);
+    if (request.headers['if-none-match'] === etag)
+      return reply.code(304).send() as unknown as ReturnType<typeof refuse>;
+    const png = await posterPng(app, content, version, goods.goods_id, fonts);
+    return reply.type('image/png').send(png) as unknown as ReturnType<typeof refuse>;
   });
 };
