@@ -3,7 +3,6 @@ import { ref } from 'vue';
 import { ShareType } from '@vantrell/contract';
 import { share, successBody } from '../../api';
 import { toast } from '../../common/toast';
-import { usePageTimer } from '../../composables/usePageTimer';
 import { setClipboardData } from '../../platform/clipboard';
 import { hideLoading, showLoading, showToast } from '../../platform/feedback';
 import { downloadFile } from '../../platform/http';
@@ -23,7 +22,6 @@ import {
 export function useGoodsShare() {
   const isPosterShown = ref(false);
   const posterUrl = ref('');
-  const timer = usePageTimer();
   let posterGoodsId: number | string = '';
 
   /** Copies the goods' link; true once the reply reached the screen (whether the clipboard took it or not). */
@@ -42,8 +40,9 @@ export function useGoodsShare() {
     isPosterShown.value = true;
   }
 
+  // Not a page-bound move: the indicator is the app's, and must go even when another page is on top by then.
   function posterLoaded(): void {
-    timer.later(posterLoadingLingerMs, hideLoading);
+    setTimeout(hideLoading, posterLoadingLingerMs);
   }
 
   // A poster that cannot be drawn leaves nothing to wait for.
