@@ -87,6 +87,13 @@ async function colourGroup(): Promise<{ specId: number; platformValueId: number 
     ).id;
   const level1 = await category(1, 0);
   const level3 = await category(3, await category(2, level1));
+  await db
+    .insertInto('store_goods_categories')
+    .values([
+      { store_id: storeOne.storeId, cat_id: level3 },
+      { store_id: storeTwo.storeId, cat_id: level3 },
+    ])
+    .execute();
   const { spec_id } = await db
     .insertInto('spec_groups')
     .values({ cat_id3: level3, name: '测试颜色' })
@@ -164,6 +171,27 @@ describe('addSpecItem', () => {
       msg: '规格不存在',
       result: null,
     });
+  });
+
+  it('refuses a group of a category the store may not sell in', async () => {
+    const { specId } = await colourGroup();
+    await testApp.app.db
+      .deleteFrom('store_goods_categories')
+      .where('store_id', '=', storeTwo.storeId)
+      .where(
+        'cat_id',
+        '=',
+        (
+          await testApp.app.db
+            .selectFrom('spec_groups')
+            .select('cat_id3')
+            .where('spec_id', '=', specId)
+            .executeTakeFirstOrThrow()
+        ).cat_id3,
+      )
+      .execute();
+    expect(await addSpecItem(storeTwo.token, specId, '银色')).toEqual({ status: -2, msg: '规格不存在', result: null });
+    expect(await valuesOf(specId)).toHaveLength(1);
   });
 
   it('demands a sign-in without a valid token', async () => {

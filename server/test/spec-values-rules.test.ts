@@ -25,6 +25,8 @@ function fakeStore(values: FakeValue[], usedIds: number[] = []): SpecValueStore 
     );
   return {
     groupExists: async (specId) => specId === 1,
+    // Store 9 may not sell in the group's category.
+    groupOpenTo: async (specId, storeId) => specId === 1 && storeId !== 9,
     insertUnlessPresent: async (specId, storeId, text) => {
       if (visible(specId, storeId, text)) return undefined;
       values.push({ id: nextId, specId, storeId, item: text });
@@ -78,8 +80,11 @@ describe('addSpecValue', () => {
     expect(await addSpecValue(fakeStore(seeded()), { storeId, specId: 1, text })).toEqual(expected);
   });
 
-  it('refuses a group that does not exist', async () => {
-    const outcome = await addSpecValue(fakeStore(seeded()), { storeId: 7, specId: 9, text: '银色' });
+  it.each([
+    ['a group that does not exist', 7, 9],
+    ['a group of a category the store may not sell in', 9, 1],
+  ])('refuses %s', async (_case, storeId, specId) => {
+    const outcome = await addSpecValue(fakeStore(seeded()), { storeId, specId, text: '银色' });
     expect(outcome).toEqual({ ok: false, msg: specValueMsgs.noGroup });
   });
 });

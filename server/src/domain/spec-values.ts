@@ -13,6 +13,8 @@ export type DeleteOutcome = 'deleted' | 'inUse' | 'gone';
 /** What the rules need of the database; each write is one conditional statement, never a check in memory. */
 export interface SpecValueStore {
   groupExists(specId: number): Promise<boolean>;
+  /** The group belongs to a category the store may sell in. */
+  groupOpenTo(specId: number, storeId: number): Promise<boolean>;
   /** Adds the store's value unless the group already shows the store a value of that text; its id, or undefined. */
   insertUnlessPresent(specId: number, storeId: number, text: string): Promise<number | undefined>;
   /** The value of that text the store sees in the group: its own or the platform's. */
@@ -57,7 +59,7 @@ export type AddOutcome = { ok: true; id: number } | { ok: false; msg: string };
 export async function addSpecValue(store: SpecValueStore, request: SpecValueRequest): Promise<AddOutcome> {
   const check = checkSpecValueText(request.text);
   if (!check.ok) return check;
-  if (!(await store.groupExists(request.specId))) return { ok: false, msg: specValueMsgs.noGroup };
+  if (!(await store.groupOpenTo(request.specId, request.storeId))) return { ok: false, msg: specValueMsgs.noGroup };
   const id = await store.insertUnlessPresent(request.specId, request.storeId, check.text);
   return id === undefined ? { ok: false, msg: specValueMsgs.duplicate } : { ok: true, id };
 }

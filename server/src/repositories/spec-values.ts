@@ -18,6 +18,17 @@ export function specValueStore(db: Db): SpecValueStore {
       return group !== undefined;
     },
 
+    async groupOpenTo(specId, storeId) {
+      const group = await db
+        .selectFrom('spec_groups')
+        .innerJoin('store_goods_categories', 'store_goods_categories.cat_id', 'spec_groups.cat_id3')
+        .select('spec_groups.spec_id')
+        .where('spec_groups.spec_id', '=', specId)
+        .where('store_goods_categories.store_id', '=', storeId)
+        .executeTakeFirst();
+      return group !== undefined;
+    },
+
     async insertUnlessPresent(specId, storeId, text) {
       // One statement: a value of that text the store already sees stops the insert, so two taps never add two.
       try {
