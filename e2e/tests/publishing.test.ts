@@ -227,6 +227,14 @@ test('shows each of the seven checks of the form, in their order', async ({ page
   }
 
   await expectRefusal('未设置商品分类，请选择');
+  // Every control of the form is at least 44 × 44 px.
+  for (const control of await release.getByRole('button').or(release.getByRole('switch')).all()) {
+    const box = (await control.boundingBox())!;
+    expect([await control.textContent(), box.width >= 44 && box.height >= 44]).toEqual([
+      await control.textContent(),
+      true,
+    ]);
+  }
   await page.goBack();
   await expect(release).toBeHidden();
   await pageView(page, paths.home).getByRole('button', { name: '商品发布' }).click();
