@@ -1,9 +1,12 @@
 // The server under attack and under faults: one row per attack or fault, with what must hold.
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { brotliCompressSync } from 'node:zlib';
 import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -20,6 +23,7 @@ import {
   type TestApp,
 } from './helpers.ts';
 
+const run = promisify(execFile);
 const loginPath = '/seller_api/admin/login';
 const boundary = 'faultTableBoundary';
 
@@ -329,6 +333,17 @@ describe('set-up of the database', () => {
     expect(await storeCount(dataDir)).toBe(2);
   });
 
+  it('lets two processes start on one empty directory: one waits, neither fails', async () => {
+    const dataDir = freshDir('two-processes');
+    const script = fileURLToPath(new URL('./support/set-up-database.ts', import.meta.url));
+    const start = () => run(process.execPath, ['--import', 'tsx', script, dataDir, demoPassword]);
+    const outputs = await Promise.all([start(), start()]);
+    const seeded = outputs.map((output) => (JSON.parse(output.stdout) as { seeded: boolean }).seeded);
+
+    expect(seeded.sort()).toEqual([false, true]);
+    expect(await storeCount(dataDir)).toBe(2);
+  });
+
   it('never seeds an existing file again, even when its stores are gone', async () => {
     const dataDir = freshDir('emptied');
     const { db } = await setUpDatabase(dataDir, demoPassword);
@@ -535,6 +550,25 @@ describe('bad input', () => {
     const response = await testApp.app.inject(form(fields.toString()));
 
     expect(response.json()).toEqual({ status: -2, msg, result: null });
+  });
+
+  it.each([
+    ['SQLite', 'SQLITE_FULL'],
+    ['the file system', 'ENOSPC'],
+  ])('reports a full disk from %s as such, never as a plain failure', async (_source, code) => {
+    const probe = await createTestApp({}, async (probeApp) => {
+      probeApp.get('/probe/full', async () => {
+        throw Object.assign(new Error('database or disk is full'), { code });
+      });
+    });
+    try {
+      const response = await probe.app.inject({ method: 'GET', url: '/probe/full' });
+
+      expect(response.statusCode).toBe(507);
+      expect(response.json()).toEqual({ status: -2, msg: '服务器存储空间已满，请稍后再试', result: null });
+    } finally {
+      await probe.close();
+    }
   });
 
   it('leaves no file behind when an upload is refused', async () => {
