@@ -239,6 +239,22 @@ describe('setGoodsState', () => {
     expect(await goodsRow(id)).toBeUndefined();
   });
 
+  it('deletes a published goods with everything it holds', async () => {
+    const db = testApp.app.db;
+    const sku = await db
+      .selectFrom('goods_skus')
+      .innerJoin('goods', 'goods.goods_id', 'goods_skus.goods_id')
+      .select('goods.goods_id')
+      .where('goods.store_id', '=', storeOneId)
+      .executeTakeFirstOrThrow();
+    await setState(sku.goods_id, 5);
+    expect(await setState(sku.goods_id, 6)).toMatchObject({ status: 1, msg: '删除成功' });
+    for (const table of ['goods_skus', 'goods_spec_choices', 'goods_attr_values', 'goods_images'] as const) {
+      const left = await db.selectFrom(table).select('goods_id').where('goods_id', '=', sku.goods_id).execute();
+      expect(left).toEqual([]);
+    }
+  });
+
   it('counts the goods on the shelf for the store record as they move', async () => {
     const storeCount = async () =>
       (await testApp.app.inject({ url: `/seller_api/store/info?token=${tokenOne}` })).json<{
