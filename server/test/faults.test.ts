@@ -1,6 +1,6 @@
 // The server under attack and under faults: one row per attack or fault, with what must hold.
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -387,6 +387,71 @@ describe('set-up of the database', () => {
     await expect(setUpDatabase(dataDir, demoPassword)).rejects.toThrow(
       `The data directory ${dataDir} cannot be written`,
     );
+  });
+});
+
+describe('a crash', () => {
+  const mainScript = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+
+  async function startServer(dataDir: string, port: number) {
+    const child = spawn(process.execPath, ['--import', 'tsx', mainScript], {
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEMO_PASSWORD: demoPassword, LOG_LEVEL: 'warn' },
+      stdio: 'ignore',
+    });
+    const base = `http://127.0.0.1:${port}`;
+    for (let attempt = 0; attempt < 300; attempt++) {
+      const answered = await fetch(`${base}/`).then(
+        () => true,
+        () => false,
+      );
+      if (answered) return { child, base };
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    child.kill('SIGKILL');
+    throw new Error('the server did not start');
+  }
+
+  const post = async (base: string, path: string, fields: Record<string, string>) => {
+    const response = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    return (await response.json()) as ReplyBody;
+  };
+
+  it('keeps every acknowledged write through a kill -9', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'seller-crash-'));
+    const port = 18119;
+    try {
+      const first = await startServer(dataDir, port);
+      const signIn = await post(first.base, loginPath, { username: storeOneAccount, password: demoPassword });
+      const { token } = signIn.result as { token: string };
+      const names = Array.from({ length: 20 }, (_, index) => `崩溃测试店铺${index}`);
+      for (const store_name of names) {
+        const saved = await post(first.base, '/seller_api/store/setInfo', {
+          token,
+          store_name,
+          store_phone: '13800000000',
+        });
+        expect(saved.status).toBe(1);
+      }
+      const exited = new Promise((resolve) => first.child.once('exit', resolve));
+      first.child.kill('SIGKILL');
+      await exited;
+
+      const second = await startServer(dataDir, port);
+      try {
+        const info = await fetch(`${second.base}/seller_api/store/info?token=${token}`).then(
+          (response) => response.json() as Promise<{ result: { data: { store_name: string } } }>,
+        );
+        expect(info.result.data.store_name).toBe(names.at(-1));
+      } finally {
+        second.child.kill('SIGKILL');
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 
