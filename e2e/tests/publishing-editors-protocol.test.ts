@@ -223,3 +223,25 @@ test('an upload answered "-1" adds no detail image and sets no value image', asy
   await expect(shownText(page, '上传失败！').last()).toBeVisible();
   await expect(slot.locator('img')).toHaveAttribute('src', /image_add\.png$/);
 });
+
+test('a double tap on 保存,继续添加 adds the value once', async ({ page }) => {
+  const specs = await openSpecs(page);
+  let answer!: () => void;
+  const answered = new Promise<void>((settle) => (answer = settle));
+  const calls: ApiCall[] = [];
+  await scriptReplies(page, async (call) => {
+    if (call.path !== '/seller_api/goods/addSpecItem') return undefined;
+    calls.push(call);
+    await answered;
+    return { json: { status: 1, msg: '', result: { id: 990001 } } };
+  });
+  await specs.getByRole('button', { name: '添加规格值 颜色' }).click();
+  const panel = page.getByRole('dialog', { name: '添加规格值' });
+  await panel.getByRole('textbox', { name: '规格值' }).fill('湖水绿');
+  await panel.getByRole('button', { name: '保存,继续添加' }).dblclick();
+  await expect.poll(() => calls.length).toBe(1);
+  answer();
+  await expect(specs.getByRole('button', { name: '湖水绿', exact: true })).toHaveCount(1);
+  await expect(panel.getByRole('textbox', { name: '规格值' })).toHaveValue('');
+  expect(calls).toHaveLength(1);
+});
