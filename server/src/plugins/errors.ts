@@ -42,7 +42,8 @@ export const errorsPlugin = fp(async (app) => {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const statusCode = statusOf(error);
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
-    else request.log.info({ code: error.code, statusCode }, 'request refused');
+    // The request's own line says it was refused; the code is for whoever looks closer.
+    else request.log.debug({ code: error.code, statusCode }, 'request refused');
     return reply.code(statusCode).send(refuse(clientMessage(error, statusCode)));
   });
 

@@ -20,7 +20,7 @@ export const defaultSignInAttemptsPerMinute = 60;
 export const rateLimitedMsg = '登录尝试过于频繁，请稍后再试';
 
 export const signInPlugin = fp<SignInOptions>(async (app, options) => {
-  app.decorate('passwordGate', new PasswordGate(options.gate ?? { running: 2, waiting: 64 }));
+  app.decorate('passwordGate', new PasswordGate(options.gate ?? { running: 2, waiting: 32 }));
 
   await app.register(rateLimit, { global: false });
   const limitAttempts = app.rateLimit({
