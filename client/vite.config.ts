@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { precompress, startScreen } from './build/start-screen';
+import { precompress, startScreen } from './build/start-screen.ts';
 
 // The server base address is fixed at build time; empty means "the origin the app is served from".
 const sellerApiBase = process.env.SELLER_API_BASE ?? '';
