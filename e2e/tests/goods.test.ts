@@ -130,6 +130,8 @@ test('toggles 推荐 on a detail, deletes the goods and lands on the list', asyn
   const row = await searchGoods(list, 'Vantrell 保温马克杯 500ml V2');
   await row.getByRole('button', { name: 'Vantrell 保温马克杯 500ml V2' }).click();
   const detail = pageView(page, detailPath);
+  // The flags are read once the goods has come; before that they all stand off.
+  await expect(detail.getByRole('heading', { name: 'Vantrell 保温马克杯 500ml V2' })).toBeVisible();
   const recommend = detail.getByRole('button', { name: '推荐' });
   const before = await recommend.getAttribute('aria-pressed');
   await recommend.click();
