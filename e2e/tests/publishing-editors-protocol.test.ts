@@ -122,7 +122,7 @@ test('adding a value: an empty text is refused at once, 确定 closes before the
   const calls = await scriptEndpoint(page, '/seller_api/goods/addSpecItem', () => ({
     json: { status: -1, msg: '', result: null },
   }));
-  await specs.getByRole('button', { name: '添加规格值 颜色' }).click();
+  await specs.getByRole('region', { name: '颜色' }).getByRole('button', { name: '添加规格值', exact: true }).click();
   const panel = page.getByRole('dialog', { name: '添加规格值' });
   await expect(panel.getByRole('textbox', { name: '规格值' })).toHaveAttribute('placeholder', '请输入规格值');
   await panel.getByRole('button', { name: '确定' }).click();
@@ -235,7 +235,7 @@ test('a double tap on 保存,继续添加 adds the value once', async ({ page })
     await answered;
     return { json: { status: 1, msg: '', result: { id: 990001 } } };
   });
-  await specs.getByRole('button', { name: '添加规格值 颜色' }).click();
+  await specs.getByRole('region', { name: '颜色' }).getByRole('button', { name: '添加规格值', exact: true }).click();
   const panel = page.getByRole('dialog', { name: '添加规格值' });
   await panel.getByRole('textbox', { name: '规格值' }).fill('湖水绿');
   await panel.getByRole('button', { name: '保存,继续添加' }).dblclick();

@@ -139,7 +139,7 @@ test('every field of the editors reaches the saved goods and comes back on edit'
 
   await openRow(more, /商品规格/);
   const specs = pageView(page, paths.specs);
-  await specs.getByRole('button', { name: '添加规格值 颜色' }).click();
+  await specs.getByRole('region', { name: '颜色' }).getByRole('button', { name: '添加规格值', exact: true }).click();
   const addPanel = page.getByRole('dialog', { name: '添加规格值' });
   await addPanel.getByRole('textbox', { name: '规格值' }).fill('测试蓝');
   await addPanel.getByRole('button', { name: '保存,继续添加' }).click();
