@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,8 +30,13 @@ function vantIconFontFromApp(): Plugin {
     buildStart() {
       // Before any module asks for it: the icon component's import of it may come before the stylesheet.
       const css = readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8');
+      const glyphs = (css.match(glyphRule) ?? []).join('');
+      if (existsSync(glyphsFile) && readFileSync(glyphsFile, 'utf8') === glyphs) return;
+      // Renamed into place whole: another build running meanwhile may be reading it.
       mkdirSync(dirname(glyphsFile), { recursive: true });
-      writeFileSync(glyphsFile, (css.match(glyphRule) ?? []).join(''));
+      const partFile = `${glyphsFile}.${process.pid}`;
+      writeFileSync(partFile, glyphs);
+      renameSync(partFile, glyphsFile);
     },
     transform(code, id) {
       if (!iconComponent.test(id.split('?')[0])) return null;

@@ -1,7 +1,7 @@
 // Build steps for a phone on a slow network: the start screen painted from index.html itself, the start
 // page's chunk preloaded, the app's stylesheet kept from blocking that first paint, every text file
 // precompressed (brotli and gzip) for the server to send as it is.
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -48,13 +48,17 @@ async function renderStartScreen(clientRoot: string): Promise<{ html: string; cs
     compilerOptions: { scopeId },
   });
   if (compiled.errors.length > 0) throw new Error(`start-screen: ${String(compiled.errors[0])}`);
-  // Written beside the client's packages, so that its imports of vue resolve as the app's do.
-  const moduleFile = join(clientRoot, 'node_modules', '.start-screen', 'render.mjs');
+  // Written beside the client's packages, so that its imports of vue resolve as the app's do; named per build,
+  // so that two builds at once never read each other's half-written file.
+  const moduleFile = join(clientRoot, 'node_modules', '.start-screen', `render-${process.pid}-${Date.now()}.mjs`);
   mkdirSync(dirname(moduleFile), { recursive: true });
   writeFileSync(moduleFile, compiled.code);
-  const { ssrRender } = (await import(`${pathToFileURL(moduleFile).href}?${Date.now()}`)) as {
-    ssrRender: (...args: unknown[]) => void;
-  };
+  let ssrRender: (...args: unknown[]) => void;
+  try {
+    ({ ssrRender } = (await import(pathToFileURL(moduleFile).href)) as { ssrRender: typeof ssrRender });
+  } finally {
+    rmSync(moduleFile, { force: true });
+  }
   const script = descriptor.scriptSetup?.content ?? descriptor.script?.content ?? '';
   const bindings = { ...templateBindings(clientRoot, script), showsConsent: false };
   const app = createSSRApp({ ssrRender, __scopeId: scopeId, setup: () => bindings } as unknown as Component);
