@@ -6,7 +6,7 @@
 //
 // BENCH_CLIENT_DIST: a built app to measure (default: a fresh build into a temporary folder).
 // BENCH_TAPS: taps per kind (default 20).
-import { execFileSync } from 'node:child_process';
+import { execFileSync, fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -18,7 +18,6 @@ import { findChromium } from '../e2e/support/chromium.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const orderCount = 2500;
-const pageSize = 20;
 const cpuSlowdown = 4;
 const taps = Number(process.env.BENCH_TAPS ?? 20);
 const demoPassword = 'bench-password';
@@ -161,41 +160,51 @@ function listScroller(page: Page) {
   return view(page, listPage).locator('.page__scroll');
 }
 
+/** In the page: the rows the list holds. A virtual list tells its count; a plain one has a card per row. */
+function rowCountIn(scroller: HTMLElement): number {
+  const virtual = scroller.querySelector<HTMLElement>('[data-rows]');
+  return virtual ? Number(virtual.dataset.rows) : scroller.querySelectorAll('[data-test="order-card"]').length;
+}
+
 /** Scrolls the list to its end and times it until the next page is in and painted. */
 async function nextPage(page: Page): Promise<number> {
-  return listScroller(page).evaluate(async (scroller) => {
-    // A virtual list tells its row count; a plain one has a card per row.
-    const rowCount = () => {
-      const virtual = scroller.querySelector<HTMLElement>('[data-rows]');
-      return virtual ? Number(virtual.dataset.rows) : scroller.querySelectorAll('[data-test="order-card"]').length;
-    };
-    const before = rowCount();
+  return listScroller(page).evaluate(async (scroller, countSource) => {
+    const rowCount = new Function(`return (${countSource})`)() as (scroller: HTMLElement) => number;
+    const before = rowCount(scroller);
     const start = performance.now();
     scroller.scrollTo(0, scroller.scrollHeight);
     await new Promise<void>((settle) => {
       const poll = () => {
-        if (rowCount() > before) requestAnimationFrame(() => settle());
+        if (rowCount(scroller) > before) requestAnimationFrame(() => settle());
         else requestAnimationFrame(poll);
       };
       requestAnimationFrame(poll);
     });
     return performance.now() - start;
-  });
+  }, rowCountIn.toString());
 }
 
-async function growTo(page: Page, rows: () => number, target: number): Promise<void> {
-  while (rows() < target) await nextPage(page);
+async function growTo(page: Page, target: number): Promise<void> {
+  const rows = () =>
+    listScroller(page).evaluate((scroller, countSource) => {
+      const rowCount = new Function(`return (${countSource})`)() as (scroller: HTMLElement) => number;
+      return rowCount(scroller);
+    }, rowCountIn.toString());
+  while ((await rows()) < target) await nextPage(page);
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1];
 const fixed = (value: number, digits = 1) => value.toFixed(digits);
 
-async function main(): Promise<void> {
-  const workDir = mkdtempSync(join(tmpdir(), 'bench-order-list-ui-'));
-  const dist = clientDist(workDir);
-  console.log(`Building a store with ${orderCount} orders waiting to be shipped ...`);
-  const app = await buildApp({ dataDir: join(workDir, 'data'), demoPassword, clientDist: dist, logger: false });
+interface ServerReady {
+  port: number;
+}
+
+// The server runs in a child process, so that the browser driver never delays its replies.
+async function runServer(): Promise<void> {
+  const dataDir = process.env.BENCH_DATA_DIR ?? '';
+  const app = await buildApp({ dataDir, demoPassword, clientDist: process.env.BENCH_DIST ?? '', logger: false });
   await app.ready();
   const seller = await app.db
     .selectFrom('sellers')
@@ -205,7 +214,28 @@ async function main(): Promise<void> {
   await fillWaitingOrders(app.db, seller.store_id);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const ready: ServerReady = { port: typeof address === 'object' && address ? address.port : 0 };
+  process.send?.(ready);
+  process.on('disconnect', () => void app.close().finally(() => process.exit(0)));
+}
+
+function startServer(dataDir: string, dist: string): Promise<{ child: ChildProcess; ready: ServerReady }> {
+  const child = fork(fileURLToPath(import.meta.url), [], {
+    execArgv: ['--import', 'tsx'],
+    env: { ...process.env, BENCH_ROLE: 'server', BENCH_DATA_DIR: dataDir, BENCH_DIST: dist },
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', (message) => resolve({ child, ready: message as ServerReady }));
+    child.once('exit', (code) => reject(new Error(`the bench server stopped early (exit ${code})`)));
+  });
+}
+
+async function main(): Promise<void> {
+  const workDir = mkdtempSync(join(tmpdir(), 'bench-order-list-ui-'));
+  const dist = clientDist(workDir);
+  console.log(`Building a store with ${orderCount} orders waiting to be shipped ...`);
+  const { child, ready } = await startServer(join(workDir, 'data'), dist);
+  const base = `http://127.0.0.1:${ready.port}`;
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
@@ -216,14 +246,6 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
-
-    let loadedPages = 0;
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (url.pathname.replace(/^\/+/, '/') !== '/seller_api/order/orderList') return;
-      loadedPages = Math.max(loadedPages, Number(url.searchParams.get('page') ?? 0));
-    });
-    const rows = () => loadedPages * pageSize;
 
     await page.goto(base + '/');
     await page.getByRole('button', { name: '同意', exact: true }).click();
@@ -257,12 +279,11 @@ async function main(): Promise<void> {
     console.log('Paging the list to 2000 rows ...');
     await view(page, homePage).getByRole('button', { name: '待发货' }).click();
     await view(page, listPage).locator('[data-test="order-card"]').first().waitFor();
-    loadedPages = 1;
-    await growTo(page, rows, 40);
+    await growTo(page, 40);
     const at40 = [await nextPage(page), await nextPage(page), await nextPage(page)];
-    await growTo(page, rows, 500);
+    await growTo(page, 500);
     const dom500 = await domFigures(page, cdp);
-    await growTo(page, rows, 2000);
+    await growTo(page, 2000);
     const dom2000 = await domFigures(page, cdp);
     const at2000 = [await nextPage(page), await nextPage(page), await nextPage(page)];
 
@@ -296,9 +317,11 @@ async function main(): Promise<void> {
     console.log(`(tap goal <= ${goals.tapRatio})\n${met ? 'goals met' : 'goals NOT met'}`);
   } finally {
     await browser.close();
-    await app.close();
+    child.disconnect();
+    await new Promise((settle) => child.once('exit', settle));
     rmSync(workDir, { recursive: true, force: true });
   }
 }
 
-await main();
+if (process.env.BENCH_ROLE === 'server') await runServer();
+else await main();
