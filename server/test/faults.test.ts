@@ -344,6 +344,19 @@ describe('set-up of the database', () => {
     expect(await storeCount(dataDir)).toBe(2);
   });
 
+  it.each([
+    ['a process that has ended', 2 ** 22 + 1],
+    ['an earlier life of this very process', process.pid],
+  ])('takes over a set-up lock left by %s', async (_case, holder) => {
+    const dataDir = freshDir(`stale-lock-${holder}`);
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(join(dataDir, `${databaseFileName}.lock`), String(holder));
+
+    const { db, seeded } = await setUpDatabase(dataDir, demoPassword, { lockWaitMs: 2000 });
+    await db.destroy();
+    expect(seeded).toBe(true);
+  });
+
   it('never seeds an existing file again, even when its stores are gone', async () => {
     const dataDir = freshDir('emptied');
     const { db } = await setUpDatabase(dataDir, demoPassword);

@@ -63,6 +63,15 @@ function isAlive(pid: number): boolean {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Lock files this process holds now; one with our pid that is not among them was left by an earlier life. */
+const heldLocks = new Set<string>();
+
+function isStale(holder: number, lockFile: string): boolean {
+  if (!Number.isInteger(holder) || holder <= 0) return false;
+  if (holder === process.pid) return !heldLocks.has(lockFile);
+  return !isAlive(holder);
+}
+
 /**
  * Holds DATA_DIR/seller.db.lock while migrating and seeding, so that two starts on one directory take turns.
  * A lock left by a process that died is taken over.
@@ -75,7 +84,11 @@ async function acquireSetupLock(dataDir: string, waitMs: number): Promise<() => 
       const fd = openSync(lockFile, 'wx');
       writeSync(fd, String(process.pid));
       closeSync(fd);
-      return () => unlinkSync(lockFile);
+      heldLocks.add(lockFile);
+      return () => {
+        heldLocks.delete(lockFile);
+        unlinkSync(lockFile);
+      };
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
@@ -85,8 +98,9 @@ async function acquireSetupLock(dataDir: string, waitMs: number): Promise<() => 
     } catch {
       continue; // released meanwhile
     }
-    // An empty lock file is one being written this instant; only a named dead holder is stale.
-    if (Number.isInteger(holder) && holder > 0 && !isAlive(holder)) {
+    // An empty lock file is one being written this instant; only a named holder that is gone is stale. A process
+    // restarted in a container may get the pid of the one that left the lock.
+    if (isStale(holder, lockFile)) {
       unlinkSync(lockFile);
       continue;
     }
