@@ -139,16 +139,18 @@ test('every field of the editors reaches the saved goods and comes back on edit'
 
   await openRow(more, /商品规格/);
   const specs = pageView(page, paths.specs);
+  // A store's own value stays on the server: a text of its own keeps a second run from meeting the first's.
+  const newColour = `测试蓝${Date.now() % 100000}`;
   await specs.getByRole('region', { name: '颜色' }).getByRole('button', { name: '添加规格值', exact: true }).click();
   const addPanel = page.getByRole('dialog', { name: '添加规格值' });
-  await addPanel.getByRole('textbox', { name: '规格值' }).fill('测试蓝');
+  await addPanel.getByRole('textbox', { name: '规格值' }).fill(newColour);
   await addPanel.getByRole('button', { name: '保存,继续添加' }).click();
-  await expect(specs.getByRole('button', { name: '测试蓝', exact: true })).toBeVisible();
+  await expect(specs.getByRole('button', { name: newColour, exact: true })).toBeVisible();
   await expect(addPanel.getByRole('textbox', { name: '规格值' })).toHaveValue('');
   await addPanel.getByRole('button', { name: '关闭' }).click();
   await expect(addPanel).toBeHidden();
 
-  for (const value of ['曜石黑', '测试蓝', '8G+128G', '8G+256G']) {
+  for (const value of ['曜石黑', newColour, '8G+128G', '8G+256G']) {
     await specs.getByRole('button', { name: value, exact: true }).click();
     await expect(specs.getByRole('button', { name: value, exact: true })).toHaveAttribute('aria-pressed', 'true');
   }
@@ -255,7 +257,7 @@ test('every field of the editors reaches the saved goods and comes back on edit'
   await expect(rows.nth(3).getByRole('textbox', { name: /价格$/ })).toHaveValue('');
   await expect(rows.nth(3).getByRole('textbox', { name: /库存$/ })).toHaveValue('0');
   await expect(rows.nth(1).getByRole('textbox', { name: /成本价$/ })).toHaveValue(/^1200(\.00)?$/);
-  for (const value of ['曜石黑', '测试蓝', '8G+128G', '8G+256G']) {
+  for (const value of ['曜石黑', newColour, '8G+128G', '8G+256G']) {
     await expect(specs.getByRole('button', { name: value, exact: true })).toHaveAttribute('aria-pressed', 'true');
   }
   await expect(specs.getByRole('button', { name: '冰川白', exact: true })).toHaveAttribute('aria-pressed', 'false');
