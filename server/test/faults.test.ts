@@ -1,7 +1,7 @@
 // The server under attack and under faults: one row per attack or fault, with what must hold.
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { execFile, spawn } from 'node:child_process';
-import { connect, type Socket } from 'node:net';
+import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -403,6 +403,18 @@ describe('set-up of the database', () => {
   });
 });
 
+/** A port nobody listens on now, for a server in a process of its own. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 describe('a crash', () => {
   const mainScript = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
@@ -435,7 +447,7 @@ describe('a crash', () => {
 
   it('keeps every acknowledged write through a kill -9', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'seller-crash-'));
-    const port = 18119;
+    const port = await freePort();
     try {
       const first = await startServer(dataDir, port);
       const signIn = await post(first.base, loginPath, { username: storeOneAccount, password: demoPassword });
