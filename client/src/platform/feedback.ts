@@ -1,7 +1,7 @@
 // Short feedback on Vant. The loading indicator and the page toasts are separate instances, so hiding the
 // indicator when a reply arrives never removes a toast a page has just shown.
-import { defineAsyncComponent } from 'vue';
-import { allowMultipleToast, showLoadingToast, showToast as showVantToast } from 'vant';
+import { createApp, defineAsyncComponent, h, reactive } from 'vue';
+import { allowMultipleToast, showToast as showVantToast, Toast as VanToast } from 'vant';
 import type { ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style/index';
 
@@ -39,22 +39,41 @@ export function hideToast(): void {
   currentToast = undefined;
 }
 
-let loading: ToastWrapperInstance | undefined;
+// One loading indicator, drawn once and then only shown and hidden: every call shows it, and a new view
+// per call would cost each call a mount on a slow phone.
+const loadingView = reactive({ show: false, message: '', forbidClick: false });
+let isLoadingViewMounted = false;
+
+function mountLoadingView(): void {
+  if (isLoadingViewMounted) return;
+  isLoadingViewMounted = true;
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  createApp({
+    render: () =>
+      h(VanToast, {
+        show: loadingView.show,
+        type: 'loading',
+        loadingType: 'spinner',
+        message: loadingView.message,
+        forbidClick: loadingView.forbidClick,
+        duration: 0,
+        wordBreak: 'break-word',
+        'onUpdate:show': (show: boolean) => (loadingView.show = show),
+      }),
+  }).mount(host);
+}
 
 /** There is one loading indicator: showing it again replaces it, the first hide removes it. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  loading?.close();
-  loading = showLoadingToast({
-    message: options.title ?? '',
-    forbidClick: options.mask ?? false,
-    duration: 0,
-    loadingType: 'spinner',
-  });
+  mountLoadingView();
+  loadingView.message = options.title ?? '';
+  loadingView.forbidClick = options.mask ?? false;
+  loadingView.show = true;
 }
 
 export function hideLoading(): void {
-  loading?.close();
-  loading = undefined;
+  loadingView.show = false;
 }
 
 export interface ModalOptions {
