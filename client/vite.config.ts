@@ -7,6 +7,7 @@ import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { precompress, startScreen } from './build/start-screen.ts';
+import { installable } from './build/installable.ts';
 
 // The server base address is fixed at build time; empty means "the origin the app is served from".
 const sellerApiBase = process.env.SELLER_API_BASE ?? '';
@@ -62,7 +63,7 @@ function vantIconFontFromApp(): Plugin {
 
 export default defineConfig({
   base: '/',
-  plugins: [vantIconFontFromApp(), vue(), startScreen(clientRoot), precompress()],
+  plugins: [vantIconFontFromApp(), vue(), startScreen(clientRoot), installable(), precompress()],
   define: {
     __SELLER_API_BASE__: JSON.stringify(sellerApiBase),
     // Every component here (and every Vant one) uses setup(); the Options API code is left out.

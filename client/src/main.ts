@@ -6,6 +6,7 @@ import { formatDate } from './common/date';
 import { checkNetwork } from './launch';
 import { entryPage, findPage, isTabPage } from './pages';
 import { onForeground, onQuit, startAppEvents } from './platform/app';
+import { startServiceWorker } from './platform/app-update';
 import { warmUpFeedback } from './platform/feedback';
 import { launch } from './platform/nav';
 
@@ -19,6 +20,8 @@ onForeground(() => void checkNetwork());
 startAppEvents();
 // After start-up, so that it does not weigh on the first screen.
 window.addEventListener('load', () => setTimeout(warmUpFeedback, 300), { once: true });
+// Later still: the worker fetches every file of the app, which must not compete with the first screen's.
+window.addEventListener('load', () => setTimeout(() => void startServiceWorker(), 1000), { once: true });
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -25,12 +25,15 @@ const yearSeconds = 365 * 24 * 60 * 60;
 
 /**
  * Files under /assets/ carry a hash of their content in their name, so a browser may keep them for good;
- * index.html names those files and is checked on every visit; the pictures change rarely.
+ * index.html names those files and is checked on every visit, as are the service worker and the manifest; the
+ * pictures change rarely.
  */
 export function cacheControlFor(path: string): string {
   const file = path.replace(/\\/g, '/');
   if (/\/assets\/[^/]+$/.test(file)) return `public, max-age=${yearSeconds}, immutable`;
   if (/\.html(\.br|\.gz)?$/.test(file)) return 'no-cache';
+  // The service worker and the manifest name the version of the app a phone keeps: asked for anew each time.
+  if (/\/(sw\.js|manifest\.webmanifest)(\.br|\.gz)?$/.test(file)) return 'no-cache';
   return 'public, max-age=86400';
 }
 
