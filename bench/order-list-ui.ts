@@ -259,21 +259,26 @@ async function main(): Promise<void> {
     // Taps first, on a fresh list of one page each time.
     const times: Record<'idle' | 'list' | 'detail' | 'back', number[]> = { idle: [], list: [], detail: [], back: [] };
     const idleTab = page.locator('.tab-bar__item[aria-current="page"]');
-    for (let round = 0; round < taps; round += 1) {
-      times.idle.push(await tapAndTime(page, 'idle', () => idleTab.click()));
-      times.list.push(
-        await tapAndTime(page, 'list', () => view(page, homePage).getByRole('button', { name: '待发货' }).click()),
+    // One round unmeasured first: it loads the pages' code, which a seller's phone does once.
+    for (let round = -1; round < taps; round += 1) {
+      const keep = round >= 0;
+      const idleMs = await tapAndTime(page, 'idle', () => idleTab.click());
+      const listMs = await tapAndTime(page, 'list', () =>
+        view(page, homePage).getByRole('button', { name: '待发货' }).click(),
       );
-      times.detail.push(
-        await tapAndTime(page, 'detail', () =>
-          view(page, listPage).getByRole('button', { name: '详情' }).first().click(),
-        ),
+      const detailMs = await tapAndTime(page, 'detail', () =>
+        view(page, listPage).getByRole('button', { name: '详情' }).first().click(),
       );
-      times.back.push(
-        await tapAndTime(page, 'list', () => view(page, detailPage).getByRole('button', { name: '返回' }).click()),
+      const backMs = await tapAndTime(page, 'list', () =>
+        view(page, detailPage).getByRole('button', { name: '返回' }).click(),
       );
       await view(page, listPage).getByRole('button', { name: '返回' }).click();
       await view(page, homePage).waitFor();
+      if (!keep) continue;
+      times.idle.push(idleMs);
+      times.list.push(listMs);
+      times.detail.push(detailMs);
+      times.back.push(backMs);
     }
 
     console.log('Paging the list to 2000 rows ...');
