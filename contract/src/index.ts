@@ -49,6 +49,7 @@ export const endpoints = {
   setStoreCount: { method: 'GET', path: '/seller_api/goods/setStoreCount', passesParams: true },
   goodsUpLine: { method: 'POST', path: '/seller_api/goods/goodsUpLine', passesParams: true },
   share: { method: 'GET', path: '/seller_api/goods/share', passesParams: true },
+  getTakingsChart: { method: 'GET', path: '/seller_api/index/takingsChart', passesParams: true },
 } as const satisfies Record<string, Endpoint>;
 
 export type EndpointName = keyof typeof endpoints;
@@ -92,3 +93,4 @@ export * from './endpoints/express.ts';
 export * from './endpoints/order.ts';
 export * from './endpoints/publishing-editors.ts';
 export * from './endpoints/publishing.ts';
+export * from './endpoints/takings.ts';

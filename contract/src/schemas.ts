@@ -14,6 +14,7 @@ import { regionSchemas } from './endpoints/region.ts';
 import { storeSchemas } from './endpoints/store.ts';
 import { publishingEditorsSchemas } from './endpoints/publishing-editors.ts';
 import { publishingSchemas } from './endpoints/publishing.ts';
+import { takingsSchemas } from './endpoints/takings.ts';
 
 export const schemas = {
   ...adminSchemas,
@@ -26,6 +27,7 @@ export const schemas = {
   ...publishingEditorsSchemas,
   ...publishingSchemas,
   ...afterSalesSchemas,
+  ...takingsSchemas,
 } satisfies Partial<Record<EndpointName, EndpointSchema>>;
 
 type SchemaOf<N extends EndpointName> = N extends keyof typeof schemas ? (typeof schemas)[N] : undefined;

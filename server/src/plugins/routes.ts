@@ -11,11 +11,13 @@ import { publishingEditorRoutes } from '../routes/publishing-editors.ts';
 import { regionRoutes } from '../routes/region.ts';
 import { serviceRoutes } from '../routes/service.ts';
 import { storeRoutes } from '../routes/store.ts';
+import { takingsRoutes } from '../routes/takings.ts';
 import { uploadRoutes } from '../routes/upload.ts';
 
 const groups: RouteGroup[] = [
   adminRoutes,
   indexRoutes,
+  takingsRoutes,
   storeRoutes,
   goodsRoutes,
   goodsManagementRoutes,
