@@ -9,6 +9,8 @@ type Handler = (query: PageQuery) => void;
 
 export interface PageContext {
   readonly entry: PageEntry;
+  /** The page's title as the page table gives it (what its title bar shows). */
+  readonly title: string;
   readonly visible: Readonly<Ref<boolean>>;
   /** The pull-down animation of a page with pull-down refresh. */
   readonly refreshing: Ref<boolean>;
@@ -22,9 +24,10 @@ export interface PageContext {
 const pageKey: InjectionKey<PageContext> = Symbol('page');
 const liveContexts = new Set<PageContext>();
 
-export function createPageContext(entry: PageEntry, visible: Readonly<Ref<boolean>>): PageContext {
+export function createPageContext(entry: PageEntry, visible: Readonly<Ref<boolean>>, title = ''): PageContext {
   const context: PageContext = {
     entry,
+    title,
     visible,
     refreshing: ref(false),
     scroller: ref(null),
@@ -72,6 +75,11 @@ export function usePageQuery(): PageQuery {
 /** The page's own entry, so a delayed move can check that its page is still open and on top. */
 export function usePageEntry(): PageEntry | undefined {
   return inject(pageKey, undefined)?.entry;
+}
+
+/** The page's title, for a heading that a page without the standard title bar draws itself. */
+export function usePageTitle(): string {
+  return inject(pageKey, undefined)?.title ?? '';
 }
 
 /** The page's scrolling container (null outside a page, and until the page has mounted). */

@@ -7,4 +7,8 @@ export const storageKeys = {
   productsData: 'productsData',
   historyList: 'historyList',
   shopkeeperData: 'shopkeeperData',
+  /** "新订单提醒": false once the seller switched the new-order sound off. */
+  orderSound: 'orderSound',
+  /** The phone's dark-mode choice: "system", "on" or "off". */
+  darkMode: 'darkMode',
 } as const;
