@@ -541,6 +541,9 @@ describe('headers', () => {
     writeFileSync(join(clientDist, 'assets', 'index-abc.js'), script);
     writeFileSync(join(clientDist, 'assets', 'index-abc.js.br'), brotliCompressSync(script));
     writeFileSync(join(clientDist, '.env'), 'SECRET=1');
+    writeFileSync(join(clientDist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    mkdirSync(join(clientDist, 'static', 'images'), { recursive: true });
+    writeFileSync(join(clientDist, 'static', 'images', 'logo.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
     testApp = await createTestApp({ clientDist });
   });
   afterAll(async () => {
@@ -563,6 +566,8 @@ describe('headers', () => {
   it.each([
     ['an API reply', '/seller_api/store/info', 'no-store'],
     ['a hashed asset', '/assets/index-abc.js', 'public, max-age=31536000, immutable'],
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['a picture', '/static/images/logo.png', 'public, max-age=86400'],
   ])('caches %s as it should', async (_case, url, cacheControl) => {
     const response = await testApp.app.inject({ method: 'GET', url });
     expect(response.headers['cache-control']).toBe(cacheControl);
