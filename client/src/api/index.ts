@@ -67,6 +67,7 @@ export const addComment = endpoint('addComment');
 export const setStoreCount = endpoint('setStoreCount');
 export const goodsUpLine = endpoint('goodsUpLine');
 export const share = endpoint('share');
+export const getTakingsChart = endpoint('getTakingsChart');
 
 export { request, replyData } from './request';
 export type { ApiReply, ReplyData, Settled } from './request';
