@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import qs from 'qs';
 import { expect } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.ts';
+import { createTestDatabase, onPostgres } from './support/postgres-database.ts';
 
 export const demoPassword = 'test-demo-password';
 export const storeOneAccount = '13800000001';
@@ -26,12 +27,15 @@ export async function createTestApp(
   extend?: (app: FastifyInstance) => Promise<void>,
 ): Promise<TestApp> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'seller-test-'));
+  // On the PostgreSQL run each app gets a database of its own, unless the test names one.
+  const database = onPostgres && !options.setUp?.databaseUrl ? await createTestDatabase() : undefined;
   const app = await buildApp({
     dataDir,
     demoPassword,
     clientDist: join(dataDir, 'no-client-build'),
     logger: false,
     ...options,
+    ...(database ? { setUp: { ...options.setUp, databaseUrl: database.url } } : {}),
   });
   if (extend) await extend(app);
   await app.ready();
@@ -40,6 +44,7 @@ export async function createTestApp(
     dataDir,
     close: async () => {
       await app.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

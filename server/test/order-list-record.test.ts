@@ -2,12 +2,14 @@ import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listRecordSql } from '../src/db/migrations-orders.ts';
+import { postgresListRecordSql } from '../src/db/postgres-list-record.ts';
 import { migrationProvider } from '../src/db/migrations.ts';
 import type { Database } from '../src/db/schema.ts';
 import type { Db } from '../src/db/database.ts';
 import { orderTabs } from '../src/domain/orders/tabs.ts';
 import { orderListSql } from '../src/repositories/orders.ts';
 import { createTestApp, signInDemoStores, testClient, type TestApp, shipment } from './helpers.ts';
+import { onPostgres } from './support/postgres-database.ts';
 
 let testApp: TestApp;
 let db: Db;
@@ -66,7 +68,9 @@ async function storedRecord(orderId: number): Promise<string> {
 /** Orders whose stored record differs from the one the database would build now. */
 async function staleOrders(): Promise<number[]> {
   const { rows } = await sql<{ order_id: number }>`
-    SELECT order_id FROM orders WHERE list_record IS NOT ${sql.raw(listRecordSql)} ORDER BY order_id`.execute(db);
+    SELECT order_id FROM orders
+    WHERE list_record IS DISTINCT FROM ${sql.raw(onPostgres ? postgresListRecordSql : listRecordSql)}
+    ORDER BY order_id`.execute(db);
   return rows.map((row) => row.order_id);
 }
 
@@ -246,7 +250,8 @@ describe('the stored list record', () => {
   });
 });
 
-describe('the list query', () => {
+// SQLite's plan; PostgreSQL plans by its statistics, which a small test store does not make telling.
+describe.skipIf(onPostgres)('the list query', () => {
   it.each(orderTabs.map((tab) => [tab.type]))(
     'reads tab %i through its own index alone, already in order',
     async (type) => {

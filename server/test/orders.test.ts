@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { orderTabs } from '../src/domain/orders/tabs.ts';
 import { orderListSql } from '../src/repositories/orders.ts';
 import { createTestApp, signInDemoStores, testClient, type TestApp, shipment } from './helpers.ts';
+import { onPostgres } from './support/postgres-database.ts';
 
 let testApp: TestApp;
 let storeOneToken: string;
@@ -193,15 +194,19 @@ describe('getOrderList', () => {
     expect(await api().call('getOrderList', params)).toEqual({ status: -2, msg, result: null });
   });
 
-  it.each(orderTabs.map((tab) => [tab.type]))('reads tab %i through its own index, already in order', async (type) => {
-    const query = orderListSql({ storeId: storeOneId, tab: orderTabs[type], page: 2, orderSn: '1' });
-    const plan = await sql<{ detail: string }>`EXPLAIN QUERY PLAN ${query}`.execute(testApp.app.db);
-    const details = plan.rows.map((row) => row.detail).join('\n');
-    expect(details).toContain(`SEARCH orders USING INDEX orders_tab${type} (store_id=?)`);
-    // Each order's record is kept whole beside it, so the lines are not read at all.
-    expect(details).not.toContain('order_goods');
-    expect(details).not.toContain('TEMP B-TREE FOR ORDER BY');
-  });
+  // SQLite's plan; PostgreSQL plans by its statistics, which a small test store does not make telling.
+  it.skipIf(onPostgres).each(orderTabs.map((tab) => [tab.type]))(
+    'reads tab %i through its own index, already in order',
+    async (type) => {
+      const query = orderListSql({ storeId: storeOneId, tab: orderTabs[type], page: 2, orderSn: '1' });
+      const plan = await sql<{ detail: string }>`EXPLAIN QUERY PLAN ${query}`.execute(testApp.app.db);
+      const details = plan.rows.map((row) => row.detail).join('\n');
+      expect(details).toContain(`SEARCH orders USING INDEX orders_tab${type} (store_id=?)`);
+      // Each order's record is kept whole beside it, so the lines are not read at all.
+      expect(details).not.toContain('order_goods');
+      expect(details).not.toContain('TEMP B-TREE FOR ORDER BY');
+    },
+  );
 });
 
 describe('getOrderDetail', () => {

@@ -5,6 +5,16 @@ import { Kysely, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import { seedIfEmpty } from './seed.ts';
 import { migrationProvider } from './migrations.ts';
 import type { Database } from './schema.ts';
+import {
+  advanceIdentities,
+  connectFirst,
+  defaultConnectWaitMs,
+  isSeeded,
+  markSeeded,
+  openPostgres,
+  redactedUrl,
+  withSetupLock,
+} from './postgres.ts';
 
 export type Db = Kysely<Database>;
 
@@ -26,6 +36,12 @@ export interface SetUpOptions {
   maxPageCount?: number;
   /** How long a start waits for another one that is setting up the same directory. */
   lockWaitMs?: number;
+  /** DATABASE_URL: PostgreSQL instead of the SQLite file; nothing is then written to DATA_DIR's database. */
+  databaseUrl?: string;
+  /** DATABASE_POOL_SIZE: connections per process on PostgreSQL. */
+  poolSize?: number;
+  /** How long a start waits for a PostgreSQL that does not answer. */
+  connectWaitMs?: number;
 }
 
 export interface SetUpResult {
@@ -182,6 +198,7 @@ export async function setUpDatabase(
   demoPassword: string,
   options: SetUpOptions = {},
 ): Promise<SetUpResult> {
+  if (options.databaseUrl) return setUpPostgres(options.databaseUrl, demoPassword, options);
   ensureWritableDir(dataDir);
   const release = await acquireSetupLock(dataDir, options.lockWaitMs ?? 120_000);
   try {
@@ -209,6 +226,47 @@ export async function setUpDatabase(
     }
   } finally {
     release();
+  }
+}
+
+/** The failure of a first connection in words that name the setting but never the password. */
+function connectionFailure(url: string, error: unknown): StartupError {
+  const code = (error as { code?: string }).code;
+  const what =
+    code === '28P01' || code === '28000'
+      ? 'the database refused the sign-in (user or password)'
+      : code === '3D000'
+        ? 'the database named there does not exist'
+        : `the database cannot be reached (${describe(error)})`;
+  return new StartupError(
+    `DATABASE_URL ${redactedUrl(url)}: ${what}. Check the setting and that PostgreSQL runs there, then start again.`,
+  );
+}
+
+/**
+ * The same set-up on PostgreSQL: the migrations and the first seed run under an advisory lock, so that the
+ * processes of one deployment starting together leave one schema and one seed.
+ */
+async function setUpPostgres(url: string, demoPassword: string, options: SetUpOptions): Promise<SetUpResult> {
+  const { db, pool } = openPostgres(url, options.poolSize);
+  try {
+    try {
+      await connectFirst(pool, options.connectWaitMs ?? defaultConnectWaitMs);
+    } catch (error) {
+      throw connectionFailure(url, error);
+    }
+    const seeded = await withSetupLock(pool, async () => {
+      await migrate(db);
+      if (await isSeeded(db)) return false;
+      const didSeed = await seedIfEmpty(db, demoPassword);
+      await advanceIdentities(db);
+      await markSeeded(db);
+      return didSeed;
+    });
+    return { db, seeded };
+  } catch (error) {
+    await db.destroy();
+    throw error;
   }
 }
 
@@ -244,7 +302,7 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
  * disk) leaves every migration either done and recorded or not begun. Kept in Kysely's own table, so files
  * migrated before stay readable.
  */
-async function migrate(db: Db): Promise<void> {
+export async function migrate(db: Db): Promise<void> {
   await sql`CREATE TABLE IF NOT EXISTS kysely_migration (name varchar(255) NOT NULL PRIMARY KEY, timestamp varchar(255) NOT NULL)`.execute(
     db,
   );

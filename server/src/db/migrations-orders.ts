@@ -1,4 +1,6 @@
 import { sql, type Kysely, type Migration } from 'kysely';
+import { isPostgres } from './engine.ts';
+import { createPostgresListRecordTriggers } from './postgres-list-record.ts';
 
 // The list conditions as they stood when this migration shipped; the order list states them the same way.
 const listIndexes: Array<[name: string, condition: string]> = [
@@ -184,7 +186,7 @@ export const listRecordSql = `json_object(
  * NEW or OLD row, or none for all). The record is the order with its lines as the order list sends it, written
  * once here for the triggers, the backfill and the check that they agree.
  */
-export function listRecordUpdateSql(where = '1'): string {
+export function listRecordUpdateSql(where = '1 = 1'): string {
   return `UPDATE orders SET list_record = ${listRecordSql} WHERE ${where}`;
 }
 
@@ -196,6 +198,7 @@ export function listRecordUpdateSql(where = '1'): string {
 export const orderListRecordMigration: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema.alterTable('orders').addColumn('list_record', 'text').execute();
+    if (isPostgres(db)) return createPostgresListRecordTriggers(db, listRecordOrderColumns, listRecordLineColumns);
     const statements = [
       `CREATE TRIGGER orders_list_record_insert AFTER INSERT ON orders BEGIN
         ${listRecordUpdateSql('order_id = NEW.order_id')}; END`,

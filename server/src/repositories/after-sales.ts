@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { lockRow } from '../db/engine.ts';
 import type { Database } from '../db/schema.ts';
 import { checkRefundAmounts, fromCents, lineShare, refundLimits, toCents } from '../domain/after-sales/amounts.ts';
 import {
@@ -236,6 +237,7 @@ export async function operateAfterSale(
   operation: AfterSaleOperation,
 ): Promise<{ refusal: string } | { status: number }> {
   return db.transaction().execute(async (trx) => {
+    await lockRow(trx, 'after_sales', 'id', context.id);
     const row = await requestQuery(trx)
       .where('after_sales.id', '=', context.id)
       .where('after_sales.store_id', '=', context.storeId)
@@ -259,6 +261,8 @@ export async function operateAfterSale(
       change.checktime = context.now;
       if (operation.approve && isRefundKind(row.type)) {
         if (row.rec_id === null) return { refusal: '该售后单的商品已不在订单中，不能退款' };
+        // Two requests on one line are granted one after the other, each within what the other left.
+        await lockRow(trx, 'order_goods', 'rec_id', row.rec_id);
         const amounts = checkRefundAmounts(operation.refundMoney, operation.refundDeposit, await limitsOf(trx, row));
         if ('refusal' in amounts) return amounts;
         change.refund_money = fromCents(amounts.money);

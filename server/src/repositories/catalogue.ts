@@ -2,6 +2,7 @@
 // templates, attribute models and the specification groups with the values the store sees.
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { engineOf, likeAnyCase } from '../db/engine.ts';
 import type { BrandListEntry } from '../domain/publishing/brands.ts';
 
 export interface CategoryNode {
@@ -124,8 +125,8 @@ export async function findBrands(db: Db, catId1: number, search: string): Promis
     const pattern = `%${escapeLike(text)}%`;
     query = query.where((eb) =>
       eb.or([
-        // SQLite's LIKE knows no escape character unless told: without it "%" would match every name.
-        sql<boolean>`brands.name LIKE ${pattern} ESCAPE '\\'`,
+        // LIKE knows no escape character unless told: without it "%" would match every name.
+        likeAnyCase(engineOf(db), sql.ref('brands.name'), pattern),
         eb('brands.initial', '=', text.toUpperCase()),
       ]),
     );

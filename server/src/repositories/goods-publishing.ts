@@ -1,6 +1,7 @@
 // A goods as the publish form loads and saves it: the goods row with its album, detail images, attribute
 // values, chosen spec values and combinations, written together in one transaction.
 import type { Db } from '../db/database.ts';
+import { lockRow } from '../db/engine.ts';
 import type { GoodsSavePlan } from '../domain/publishing/goods-save.ts';
 
 const editColumns = [
@@ -138,6 +139,7 @@ export async function saveGoods(
         .executeTakeFirstOrThrow();
       goodsId = inserted.goods_id;
     } else {
+      await lockRow(trx, 'goods', 'goods_id', plan.goodsId);
       const current = await trx
         .selectFrom('goods')
         .select('goods_examine')

@@ -6,6 +6,7 @@ import {
 } from '@vantrell/contract';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { engineOf, likeAnyCase } from '../db/engine.ts';
 import {
   AuditState,
   listConditions,
@@ -50,7 +51,7 @@ export async function listGoods(
     .where('store_id', '=', storeId)
     .where(sql<boolean>`${sql.raw(listConditions[listType])}`);
   if (name !== undefined && name !== '') {
-    query = query.where(sql<boolean>`goods_name LIKE ${likePatternOf(name)} ESCAPE '\\'`);
+    query = query.where(likeAnyCase(engineOf(db), sql.ref('goods_name'), likePatternOf(name)));
   }
   return query
     .orderBy('add_time', 'desc')

@@ -1,5 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { containsText, engineOf, lockRow, utf8Bytes, type Engine } from '../db/engine.ts';
 import { orderStateText, confirmRefusal, OrderStatus } from '../domain/orders/state.ts';
 import { orderListPageSize, type orderTabs } from '../domain/orders/tabs.ts';
 import type { JsonBytes } from '../reply.ts';
@@ -108,6 +109,8 @@ export interface OrderListQuery {
   page: number;
   /** A whole or partial order number; empty for the whole tab. */
   orderSn: string;
+  /** SQLite unless told. */
+  engine?: Engine;
 }
 
 /**
@@ -123,13 +126,19 @@ function keptPlan(value: number): RawBuilder<number> {
  * One page of a tab, newest first; past the last page the list is empty. Each order's record is kept as JSON text
  * by the database (see the list record migration), so a page only reads 20 stored texts.
  */
-export function orderListSql({ storeId, tab, page, orderSn }: OrderListQuery): RawBuilder<{ record: Buffer }> {
+export function orderListSql({
+  storeId,
+  tab,
+  page,
+  orderSn,
+  engine = 'sqlite',
+}: OrderListQuery): RawBuilder<{ record: Buffer }> {
   // A constant text from the tab table, never input: it has to stay literal to match the tab's index.
   const tabCondition = sql.raw(tab.condition);
-  const search = orderSn === '' ? sql`` : sql`AND instr(order_sn, ${orderSn}) > 0`;
+  const search = orderSn === '' ? sql`` : sql`AND ${containsText(engine, sql.ref('order_sn'), orderSn)}`;
   // As a blob, the text comes to JavaScript as its UTF-8 bytes, which go to the socket unchanged.
   return sql<{ record: Buffer }>`
-      SELECT CAST(list_record AS BLOB) AS record
+      SELECT ${utf8Bytes(engine, sql.ref('list_record'))} AS record
       FROM orders
       WHERE store_id = ${keptPlan(storeId)} AND ${tabCondition} ${search}
       ORDER BY add_time DESC, order_id DESC
@@ -144,7 +153,7 @@ const listBytes = { open: Buffer.from('['), comma: Buffer.from(','), close: Buff
  * to sort them once more to keep their order.
  */
 export async function listOrders(db: Db, query: OrderListQuery): Promise<JsonBytes<OrderListRecord[]>> {
-  const { rows } = await orderListSql(query).execute(db);
+  const { rows } = await orderListSql({ ...query, engine: engineOf(db) }).execute(db);
   const records = rows.flatMap((row, index) => (index === 0 ? [row.record] : [listBytes.comma, row.record]));
   return Buffer.concat([listBytes.open, ...records, listBytes.close]) as JsonBytes<OrderListRecord[]>;
 }
@@ -200,6 +209,7 @@ export async function findOrderDetail(
 /** Confirms a paid order that waits for the store; gives the refusal text otherwise. */
 export async function confirmOrder(db: Db, storeId: number, orderId: number): Promise<string | undefined> {
   return db.transaction().execute(async (trx) => {
+    await lockRow(trx, 'orders', 'order_id', orderId);
     const order = await trx
       .selectFrom('orders')
       .select(['order_status', 'pay_status', 'shipping_status', 'receive_time'])

@@ -31,7 +31,7 @@ export async function createSession(db: Db, sellerId: number): Promise<string> {
 /** Asked on every seller request, so written as one fixed text rather than built anew by the query builder. */
 export async function findSellerByToken(db: Db, token: string): Promise<SellerIdentity | undefined> {
   const { rows } = await sql<SellerIdentity>`
-    SELECT sellers.id AS sellerId, sellers.store_id AS storeId
+    SELECT sellers.id AS "sellerId", sellers.store_id AS "storeId"
     FROM sessions INNER JOIN sellers ON sellers.id = sessions.seller_id
     WHERE sessions.token_hash = ${hashToken(token)} AND sessions.expires_at > ${nowSeconds()}`.execute(db);
   return rows[0];

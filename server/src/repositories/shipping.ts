@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { lockRow } from '../db/engine.ts';
 import { planShipment, type ShipmentRequest } from '../domain/orders/shipping.ts';
 import { cityOf, planTrace, visibleTrace, type TraceEntry } from '../domain/orders/traces.ts';
 
@@ -71,6 +72,7 @@ function nowSeconds(): number {
  */
 export async function shipOrder(db: Db, input: ShipmentInput): Promise<{ refusal: string } | { deliveryId: number }> {
   return db.transaction().execute(async (trx) => {
+    await lockRow(trx, 'orders', 'order_id', input.orderId);
     const order = await trx
       .selectFrom('orders')
       .select(['order_id', 'order_status', 'pay_status', 'shipping_status', 'receive_time', 'mobile', 'address'])

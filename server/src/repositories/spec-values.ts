@@ -1,10 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { containsText, engineOf, isUniqueViolation } from '../db/engine.ts';
 import type { DeleteOutcome, SpecValueStore, VisibleSpecValue } from '../domain/spec-values.ts';
-
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && /UNIQUE constraint failed/i.test(error.message);
-}
 
 /** The spec value table as the rules of a store's own values need it. */
 export function specValueStore(db: Db): SpecValueStore {
@@ -81,7 +78,7 @@ export function specValueStore(db: Db): SpecValueStore {
             exists(
               selectFrom('goods_skus')
                 .select(sql`1`.as('used'))
-                .where(sql<boolean>`instr('_' || goods_skus.spec_key || '_', ${`_${valueId}_`}) > 0`),
+                .where(containsText(engineOf(db), sql`'_' || goods_skus.spec_key || '_'`, `_${valueId}_`)),
             ),
           ),
         )

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { lockRow } from '../db/engine.ts';
 import { AuditState } from '../domain/goods/states.ts';
 import { regionNames } from '../domain/regions.ts';
 import type { StoreProfile } from '../domain/store-profile.ts';
@@ -66,6 +67,7 @@ export async function replaceStorePicture(
   address: string,
 ): Promise<string | undefined> {
   return db.transaction().execute(async (trx) => {
+    await lockRow(trx, 'stores', 'id', storeId);
     const before = await trx.selectFrom('stores').select(field).where('id', '=', storeId).executeTakeFirst();
     if (!before) return undefined;
     await trx
