@@ -15,6 +15,8 @@ import { storeSchemas } from './endpoints/store.ts';
 import { publishingEditorsSchemas } from './endpoints/publishing-editors.ts';
 import { publishingSchemas } from './endpoints/publishing.ts';
 import { takingsSchemas } from './endpoints/takings.ts';
+import { goodsBulkSchemas } from './endpoints/goods-bulk.ts';
+import { eventsSchemas } from './endpoints/events.ts';
 
 export const schemas = {
   ...adminSchemas,
@@ -28,6 +30,8 @@ export const schemas = {
   ...publishingSchemas,
   ...afterSalesSchemas,
   ...takingsSchemas,
+  ...goodsBulkSchemas,
+  ...eventsSchemas,
 } satisfies Partial<Record<EndpointName, EndpointSchema>>;
 
 type SchemaOf<N extends EndpointName> = N extends keyof typeof schemas ? (typeof schemas)[N] : undefined;

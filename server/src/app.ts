@@ -13,6 +13,7 @@ import { paramsPlugin } from './plugins/params.ts';
 import { routesPlugin } from './plugins/routes.ts';
 import { signInPlugin, type SignInOptions } from './plugins/sign-in.ts';
 import { staticFilesPlugin } from './plugins/static-files.ts';
+import { storeEventsPlugin, type StoreEventsOptions } from './plugins/store-events.ts';
 
 export interface LoggerOptions {
   level?: string;
@@ -48,6 +49,8 @@ export interface AppOptions {
   goods?: Partial<GoodsSettings>;
   /** BUYER_DELAY_S: seconds until a simulated buyer ships an approved return back. */
   buyerDelayS?: number;
+  /** BUYER_ORDER_EVERY_S (off when absent) and the event stream's timings. */
+  storeEvents?: StoreEventsOptions;
 }
 
 function loggerConfig(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
@@ -100,6 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(goodsPlugin, { settings: options.goods });
   await app.register(afterSalesPlugin, { buyerDelayS: options.buyerDelayS });
   await app.register(routesPlugin);
+  await app.register(storeEventsPlugin, options.storeEvents ?? {});
   await app.register(staticFilesPlugin, { clientDist: options.clientDist });
   return app;
 }

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defaultSignInAttemptsPerMinute } from './plugins/sign-in.ts';
 import { goodsSettingsFromEnv, type GoodsSettings } from './domain/goods/settings.ts';
 import { defaultBuyerDelayS } from './domain/after-sales/buyer-returns.ts';
+import { defaultBuyerOrderEveryS } from './domain/buyers/simulated-buyer.ts';
 
 /**
  * The password the demo sellers get on first start. It is a public demo value, printed at start, so that a
@@ -28,6 +29,8 @@ export interface ServerConfig {
   goods: GoodsSettings;
   /** BUYER_DELAY_S: seconds until a simulated buyer ships an approved return back. */
   buyerDelayS: number;
+  /** BUYER_ORDER_EVERY_S: seconds between a store's simulated new orders; 0 switches them off. */
+  buyerOrderEveryS: number;
 }
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -88,5 +91,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     signInAttemptsPerMinute: readAttempts(env.SIGN_IN_ATTEMPTS_PER_MINUTE),
     goods: goodsSettingsFromEnv(env),
     buyerDelayS: readSeconds('BUYER_DELAY_S', env.BUYER_DELAY_S, defaultBuyerDelayS),
+    buyerOrderEveryS: readSeconds('BUYER_ORDER_EVERY_S', env.BUYER_ORDER_EVERY_S, defaultBuyerOrderEveryS),
   };
 }

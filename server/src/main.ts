@@ -12,6 +12,7 @@ const app = await buildApp({
   signIn: { attemptsPerMinute: config.signInAttemptsPerMinute },
   goods: config.goods,
   buyerDelayS: config.buyerDelayS,
+  storeEvents: { buyerOrderEveryS: config.buyerOrderEveryS },
 }).catch((error: unknown) => {
   // The message says what is wrong and what to do; a stack would only bury it.
   if (!(error instanceof StartupError)) throw error;

@@ -8,6 +8,17 @@ export const HomeFiguresSchema = Type.Object({
   todayOrder: NumberOrText,
   yesterdayEarnings: Type.String(),
   yesterdayOrder: NumberOrText,
+  // What waits for the store, counted as the lists behind the home tiles count it.
+  /** Orders of the 待发货 list. */
+  waitDeliverCount: Type.Integer(),
+  /** Orders of the 未付款 list. */
+  unpaidCount: Type.Integer(),
+  /** After-sale requests waiting for the store's review. */
+  afterSaleReviewCount: Type.Integer(),
+  /** Goods whose audit failed. */
+  auditFailedCount: Type.Integer(),
+  /** Goods the platform marked as violating. */
+  violatingCount: Type.Integer(),
 });
 
 export const StoreMessageSchema = Type.Object({

@@ -5,6 +5,7 @@ import { goodsModelMigration } from './migrations-goods.ts';
 import { orderListRecordMigration, orderModelMigration } from './migrations-orders.ts';
 import { loginFailureAddressMigration } from './migrations-sign-in.ts';
 import { storeCategoriesMigration } from './migrations-store-categories.ts';
+import { storeEventsMigration } from './migrations-store-events.ts';
 
 // Migrations live in code so that the server runs from source without a folder of migration files.
 // Append new ones; never edit one that has shipped.
@@ -106,6 +107,7 @@ const migrations: Record<string, Migration> = {
   '0013_store_categories': storeCategoriesMigration,
   '0014_after_sales': afterSalesMigration,
   '0030_login_failure_addresses': loginFailureAddressMigration,
+  '0040_store_events': storeEventsMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

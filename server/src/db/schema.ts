@@ -3,6 +3,7 @@ import type { AfterSaleTables } from './after-sales-schema.ts';
 import type { CatalogueTables } from './catalogue-schema.ts';
 import type { GoodsModelTables } from './goods-schema.ts';
 import type { OrderModelColumns, OrderModelTables } from './orders-schema.ts';
+import type { StoreEventTables } from './store-events-schema.ts';
 
 export interface StoresTable {
   id: Generated<number>;
@@ -90,7 +91,8 @@ export interface StoreCategoriesTable {
   sort_order: Generated<number>;
 }
 
-export interface Database extends OrderModelTables, GoodsModelTables, CatalogueTables, AfterSaleTables {
+export interface Database
+  extends OrderModelTables, GoodsModelTables, CatalogueTables, AfterSaleTables, StoreEventTables {
   orders: OrdersTable;
   store_messages: StoreMessagesTable;
   stores: StoresTable;

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { adminRoutes } from '../routes/admin.ts';
 import { EndpointRouter, type RouteGroup } from '../routes/endpoint-router.ts';
+import { eventRoutes } from '../routes/events.ts';
 import { expressRoutes } from '../routes/express.ts';
 import { goodsManagementRoutes } from '../routes/goods-management.ts';
 import { goodsRoutes } from '../routes/goods.ts';
@@ -12,12 +13,14 @@ import { regionRoutes } from '../routes/region.ts';
 import { serviceRoutes } from '../routes/service.ts';
 import { storeRoutes } from '../routes/store.ts';
 import { takingsRoutes } from '../routes/takings.ts';
+import { goodsBulkRoutes } from '../routes/goods-bulk.ts';
 import { uploadRoutes } from '../routes/upload.ts';
 
 const groups: RouteGroup[] = [
   adminRoutes,
   indexRoutes,
   takingsRoutes,
+  goodsBulkRoutes,
   storeRoutes,
   goodsRoutes,
   goodsManagementRoutes,
@@ -27,6 +30,7 @@ const groups: RouteGroup[] = [
   uploadRoutes,
   regionRoutes,
   expressRoutes,
+  eventRoutes,
 ];
 
 export const routesPlugin: FastifyPluginAsync = async (app) => {

@@ -1,4 +1,6 @@
+import { StoreEventKind } from '@vantrell/contract';
 import type { Db } from '../../db/database.ts';
+import { addStoreEvent } from '../events/record.ts';
 import { AuditState } from './states.ts';
 
 /**
@@ -54,7 +56,20 @@ export async function settleDueAudits(db: Db, storeId: number, now: number): Pro
       .where('goods_state', '=', AuditState.awaiting)
       .where('audit_due_at', '=', goods.audit_due_at)
       .executeTakeFirst();
-    decided += Number(result.numUpdatedRows);
+    if (Number(result.numUpdatedRows) !== 1) continue;
+    decided += 1;
+    // Only the process whose update went through tells the store, so a decision is announced once.
+    await addStoreEvent(
+      db,
+      storeId,
+      {
+        kind: StoreEventKind.auditDecided,
+        goods_id: goods.goods_id,
+        goods_name: goods.goods_name,
+        passed: outcome.passed,
+      },
+      now,
+    );
   }
   return decided;
 }
