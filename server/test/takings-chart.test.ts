@@ -27,7 +27,12 @@ let orderNumber = 0;
 async function insertOrder(
   storeId: number,
   payTime: number,
-  { amount = '0.00', userMoney = '0.00', payStatus = 1, orderStatus = OrderStatus.confirmed } = {},
+  {
+    amount = '0.00',
+    userMoney = '0.00',
+    payStatus = 1,
+    orderStatus = OrderStatus.confirmed as number,
+  }: { amount?: string; userMoney?: string; payStatus?: number; orderStatus?: number } = {},
 ): Promise<void> {
   orderNumber += 1;
   await testApp.app.db
