@@ -50,6 +50,7 @@ export const endpoints = {
   goodsUpLine: { method: 'POST', path: '/seller_api/goods/goodsUpLine', passesParams: true },
   share: { method: 'GET', path: '/seller_api/goods/share', passesParams: true },
   getTakingsChart: { method: 'GET', path: '/seller_api/index/takingsChart', passesParams: true },
+  bulkSetGoodsState: { method: 'POST', path: '/seller_api/goods/bulkSetGoodsState', passesParams: true },
   eventTicket: { method: 'POST', path: '/seller_api/index/eventTicket', passesParams: false },
 } as const satisfies Record<string, Endpoint>;
 
@@ -95,5 +96,6 @@ export * from './endpoints/order.ts';
 export * from './endpoints/publishing-editors.ts';
 export * from './endpoints/publishing.ts';
 export * from './endpoints/takings.ts';
+export * from './endpoints/goods-bulk.ts';
 export * from './endpoints/events.ts';
 export * from './endpoints/courier-patterns.ts';

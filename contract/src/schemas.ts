@@ -15,6 +15,7 @@ import { storeSchemas } from './endpoints/store.ts';
 import { publishingEditorsSchemas } from './endpoints/publishing-editors.ts';
 import { publishingSchemas } from './endpoints/publishing.ts';
 import { takingsSchemas } from './endpoints/takings.ts';
+import { goodsBulkSchemas } from './endpoints/goods-bulk.ts';
 import { eventsSchemas } from './endpoints/events.ts';
 
 export const schemas = {
@@ -29,6 +30,7 @@ export const schemas = {
   ...publishingSchemas,
   ...afterSalesSchemas,
   ...takingsSchemas,
+  ...goodsBulkSchemas,
   ...eventsSchemas,
 } satisfies Partial<Record<EndpointName, EndpointSchema>>;
 

@@ -13,12 +13,14 @@ import { regionRoutes } from '../routes/region.ts';
 import { serviceRoutes } from '../routes/service.ts';
 import { storeRoutes } from '../routes/store.ts';
 import { takingsRoutes } from '../routes/takings.ts';
+import { goodsBulkRoutes } from '../routes/goods-bulk.ts';
 import { uploadRoutes } from '../routes/upload.ts';
 
 const groups: RouteGroup[] = [
   adminRoutes,
   indexRoutes,
   takingsRoutes,
+  goodsBulkRoutes,
   storeRoutes,
   goodsRoutes,
   goodsManagementRoutes,
