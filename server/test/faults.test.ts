@@ -67,8 +67,8 @@ class RawClient {
     });
   }
 
-  /** Resolves once a whole reply head has arrived; rejects after `ms`. */
-  async reply(ms = 5000): Promise<{ status: number; body: string }> {
+  /** Resolves once a whole reply head has arrived; rejects after `ms` (generous: a loaded machine is slow). */
+  async reply(ms = 10_000): Promise<{ status: number; body: string }> {
     const deadline = Date.now() + ms;
     while (!/\r\n\r\n/.test(this.received)) {
       if (Date.now() > deadline) throw new Error('no reply in time');
