@@ -63,10 +63,18 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-export const test = base.extend<object, { referenceServer: ReferenceServer }>({
+export interface WorkerOptions {
+  /**
+   * Settings of the worker's server beside the fixed ones, for a test file that needs its own (set with
+   * `test.use`; a file with other settings gets workers of its own).
+   */
+  serverEnv: Record<string, string>;
+}
+
+export const test = base.extend<object, { referenceServer: ReferenceServer } & WorkerOptions>({
+  serverEnv: [{}, { scope: 'worker', option: true }],
   referenceServer: [
-    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
-    async ({}, use, workerInfo) => {
+    async ({ serverEnv }, use, workerInfo) => {
       const port = basePort + workerInfo.parallelIndex;
       const dataDir = mkdtempSync(join(tmpdir(), `vantrell-e2e-${port}-`));
       const child = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
@@ -80,6 +88,9 @@ export const test = base.extend<object, { referenceServer: ReferenceServer }>({
           CLIENT_DIST: process.env.E2E_CLIENT_DIST ?? resolve(e2eRoot, '../client/dist'),
           TZ: 'Asia/Shanghai',
           LOG_LEVEL: 'warn',
+          // Simulated buyers would add orders under a test's feet; a test that wants them asks for them.
+          BUYER_ORDER_EVERY_S: '0',
+          ...serverEnv,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });

@@ -245,3 +245,39 @@ test('a double tap on 保存,继续添加 adds the value once', async ({ page })
   await expect(panel.getByRole('textbox', { name: '规格值' })).toHaveValue('');
   expect(calls).toHaveLength(1);
 });
+
+test('a slow reply to an earlier brand search does not replace the list of a later one', async ({ page }) => {
+  await openMoreDetails(page);
+  await page.goBack();
+  await pageView(page, 'pages/release/release')
+    .getByRole('button', { name: /商品品牌/ })
+    .click();
+  const brands = pageView(page, 'pages/release/brand-type');
+  await expect(brands.getByRole('button', { name: '云帆' })).toBeAttached();
+  let releaseFirst!: () => void;
+  const firstHeld = new Promise<void>((settle) => (releaseFirst = settle));
+  await scriptReplies(page, async (call) => {
+    if (call.path !== '/seller_api/goods/getAppSortBrands') return undefined;
+    if (call.field('name') === '岚') {
+      await firstHeld;
+      return { json: { status: 1, msg: '', result: { B: [{ id: 3, name: '贝岚', logo: '' }] } } };
+    }
+    return { json: { status: 1, msg: '', result: { Y: [{ id: 16, name: '云帆', logo: '' }] } } };
+  });
+  const search = brands.getByRole('searchbox', { name: '品牌搜索' });
+  await search.fill('岚');
+  await brands.getByRole('button', { name: '搜索' }).click();
+  await search.fill('云');
+  await brands.getByRole('button', { name: '搜索' }).click();
+  await expect(brands.getByRole('button', { name: '贝岚' })).toHaveCount(0);
+  await expect(brands.getByRole('button', { name: '云帆' })).toBeVisible();
+  const firstFinished = page.waitForEvent('requestfinished', (request) =>
+    decodeURIComponent(request.url()).includes('name=岚'),
+  );
+  releaseFirst();
+  await firstFinished;
+  // The page handles the late reply in the tasks after its arrival.
+  await page.evaluate(() => new Promise((settle) => requestAnimationFrame(() => setTimeout(settle, 0))));
+  await expect(brands.getByRole('button', { name: '贝岚' })).toHaveCount(0);
+  await expect(brands.getByRole('button', { name: '云帆' })).toBeVisible();
+});
