@@ -1,7 +1,7 @@
 // Build steps for a phone on a slow network: the start screen painted from index.html itself, the start
 // page's chunk preloaded, the app's stylesheet kept from blocking that first paint, every text file
 // precompressed (brotli and gzip) for the server to send as it is.
-import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -143,8 +143,10 @@ export function precompress(): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
-    closeBundle() {
+    closeBundle(error?: Error) {
       const outDir = resolve(config.root, config.build.outDir);
+      // Called after a failed build too, which may have written nothing.
+      if (error || !existsSync(outDir)) return;
       for (const file of filesUnder(outDir)) {
         if (!compressible.test(file)) continue;
         const bytes = readFileSync(file);
