@@ -68,6 +68,7 @@ export const setStoreCount = endpoint('setStoreCount');
 export const goodsUpLine = endpoint('goodsUpLine');
 export const share = endpoint('share');
 export const getTakingsChart = endpoint('getTakingsChart');
+export const bulkSetGoodsState = endpoint('bulkSetGoodsState');
 
 export { request, replyData } from './request';
 export type { ApiReply, ReplyData, Settled } from './request';
