@@ -1,14 +1,20 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { StartupError } from './db/database.ts';
+import { redactedUrl } from './db/postgres.ts';
 import { listSellerAccounts } from './repositories/sellers.ts';
+import { databaseSettingsOrExit, printsBanner, runPrimary } from './workers.ts';
 
 const config = loadConfig();
+const database = databaseSettingsOrExit();
+if (database.workers > 1 && cluster.isPrimary) await runPrimary(database.workers);
 const app = await buildApp({
   dataDir: config.dataDir,
   demoPassword: config.demoPassword,
   clientDist: config.clientDist,
   logger: { level: config.logLevel, format: config.logFormat },
+  setUp: { databaseUrl: database.databaseUrl, poolSize: database.poolSize },
   signIn: { attemptsPerMinute: config.signInAttemptsPerMinute },
   goods: config.goods,
   buyerDelayS: config.buyerDelayS,
@@ -35,13 +41,16 @@ const passwordSource = config.isDefaultDemoPassword
   ? 'the demo default; set DEMO_PASSWORD to change it'
   : 'DEMO_PASSWORD';
 
-console.log(`
+// Every worker would print the same lines.
+if (printsBanner) {
+  console.log(`
 Vantrell seller app: open http://${host}:${port}/
-Data: ${config.dataDir}
+Data: ${database.databaseUrl ? `PostgreSQL ${redactedUrl(database.databaseUrl)}, uploads in ${config.dataDir}` : config.dataDir}
 Demo sellers (the password is given to them when the database is first created):
 ${accounts.map((seller) => `  ${seller.account}  ${seller.storeName}`).join('\n')}
   password: ${config.demoPassword}  (${passwordSource})
 `);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

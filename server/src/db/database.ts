@@ -262,6 +262,12 @@ async function setUpPostgres(url: string, demoPassword: string, options: SetUpOp
       await advanceIdentities(db);
       await markSeeded(db);
       return didSeed;
+    }).catch((error: unknown) => {
+      if (error instanceof StartupError) throw error;
+      // A user without the right to create tables, a database dropped meanwhile, and the like.
+      throw new StartupError(`DATABASE_URL ${redactedUrl(url)}: setting up the database failed: ${describe(error)}.`, {
+        cause: error,
+      });
     });
     return { db, seeded };
   } catch (error) {

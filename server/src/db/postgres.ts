@@ -5,8 +5,11 @@ import type { Database } from './schema.ts';
 /** Connections per server process unless DATABASE_POOL_SIZE says otherwise. */
 export const defaultPoolSize = 10;
 
-/** How long a start keeps trying a database that does not answer, within the 30 s an operator waits. */
-export const defaultConnectWaitMs = 20_000;
+/**
+ * How long a start keeps trying a database that does not answer (it may be starting beside us): within the
+ * 10 s Fastify gives a plugin to start, so that the message says what failed.
+ */
+export const defaultConnectWaitMs = 8000;
 
 /**
  * The migrations are written once, in the types SQLite names. On PostgreSQL every `integer` becomes `bigint`
@@ -63,7 +66,7 @@ export function openPostgres(url: string, poolSize = defaultPoolSize): PostgresH
     connectionString: url,
     // The set-up lock holds one connection while the migrations use another.
     max: Math.max(2, poolSize),
-    connectionTimeoutMillis: 5000,
+    connectionTimeoutMillis: 4000,
     idleTimeoutMillis: 30_000,
     types,
   });

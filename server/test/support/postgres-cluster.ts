@@ -1,5 +1,6 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -44,10 +45,15 @@ export async function startCluster(): Promise<Cluster> {
   if (!bin) throw new Error(installHint);
   const dir = mkdtempSync(join(tmpdir(), 'vantrell-pg-'));
   const asRoot = process.getuid?.() === 0;
+  // Sign-ins over TCP need a password, as they would on a real server, so that a refused one can be tested.
+  const password = randomBytes(12).toString('hex');
+  const passwordFile = join(dir, 'password');
+  writeFileSync(passwordFile, `${password}\n`, { mode: 0o600 });
   if (asRoot) {
     const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
     const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
     chownSync(dir, uid, gid);
+    chownSync(passwordFile, uid, gid);
     chmodSync(dir, 0o700);
   }
   const run = (program: string, args: string[]) => {
@@ -61,7 +67,10 @@ export async function startCluster(): Promise<Cluster> {
   const data = join(dir, 'data');
   const port = await freePort();
   try {
-    run('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
+    run('initdb', [
+      ...['-D', data, '-U', 'postgres', `--pwfile=${passwordFile}`, '--auth-local=trust', '--auth-host=scram-sha-256'],
+      ...['-E', 'UTF8', '--locale=C', '--no-sync'],
+    ]);
     const settings = [
       `-p ${port}`,
       `-k ${dir}`,
@@ -77,7 +86,7 @@ export async function startCluster(): Promise<Cluster> {
     throw error;
   }
   return {
-    url: `postgres://postgres@127.0.0.1:${port}`,
+    url: `postgres://postgres:${password}@127.0.0.1:${port}`,
     stop: () => {
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
