@@ -6,7 +6,7 @@ import { formatDate } from './common/date';
 import { checkNetwork } from './launch';
 import { entryPage, findPage, isTabPage } from './pages';
 import { onForeground, onQuit, startAppEvents } from './platform/app';
-import { startServiceWorker } from './platform/app-update';
+import { checkForNewVersion, startServiceWorker } from './platform/app-update';
 import { warmUpFeedback } from './platform/feedback';
 import { launch } from './platform/nav';
 
@@ -17,6 +17,7 @@ app.config.globalProperties.formatDate = formatDate;
 app.mount('#app');
 onQuit(() => app.unmount());
 onForeground(() => void checkNetwork());
+onForeground(checkForNewVersion);
 startAppEvents();
 // After start-up, so that it does not weigh on the first screen.
 window.addEventListener('load', () => setTimeout(warmUpFeedback, 300), { once: true });

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test, expect } from '../support/fixtures.ts';
-import { consentPanel, openFreshApp, pageView, paths, shownText } from '../support/app.ts';
+import { consentPanel, leaveAndReturn, openFreshApp, pageView, paths, shownText } from '../support/app.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -155,10 +155,8 @@ test('a new build is offered with 发现新版本，点击更新 and a tap reloa
 
     // The next build's worker differs from this one in its bytes, as every build's list of files does.
     appendFileSync(join(build.dir, 'sw.js'), '\n// the next build\n');
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      await registration.update();
-    });
+    // The app asks for a new version each time it comes back to the foreground.
+    await leaveAndReturn(page);
 
     const prompt = page.getByRole('button', { name: '发现新版本，点击更新' });
     await expect(prompt).toBeVisible();

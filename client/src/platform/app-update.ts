@@ -7,6 +7,7 @@ import { ref } from 'vue';
 export const hasNewVersion = ref(false);
 
 let activateNewVersion: ((reloadPage?: boolean) => Promise<void>) | undefined;
+let registration: ServiceWorkerRegistration | undefined;
 
 /** Registers the service worker; loaded after start-up so that the first screen never waits for it. */
 export async function startServiceWorker(): Promise<void> {
@@ -17,7 +18,19 @@ export async function startServiceWorker(): Promise<void> {
     onNeedRefresh() {
       hasNewVersion.value = true;
     },
+    onRegisteredSW(_url, registered) {
+      registration = registered;
+    },
   });
+}
+
+/**
+ * Asks whether a new version is out. The browser looks by itself only on a page load, which an app left open
+ * in the background for days never has.
+ */
+export function checkForNewVersion(): void {
+  if (!registration || !navigator.onLine) return;
+  registration.update().catch(() => undefined);
 }
 
 /** Lets the waiting version take over; the page reloads once it controls it. */
