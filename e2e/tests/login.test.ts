@@ -110,8 +110,17 @@ test('a seller signs in against the server, lands on the home tab, and later cal
   expect(firstCall.field('user_id')).toBe('');
   expect(secondCall.field('token')).toBe(first.token);
   expect(secondCall.field('user_id')).toBe(String(first.user_id));
-  // The home tab's own calls, if it makes any, carry the latest session.
-  for (const call of homeCalls) {
+  // The home tab's own calls, if it makes any, carry the latest session; the event stream shows a one-use
+  // ticket instead, so that no token ever stands in its address.
+  const [streams, apiCalls] = [
+    homeCalls.filter((call) => call.path === '/seller_api/index/events'),
+    homeCalls.filter((call) => call.path !== '/seller_api/index/events'),
+  ];
+  for (const stream of streams) {
+    expect(stream.field('token')).toBeUndefined();
+    expect(stream.field('ticket')).toMatch(/^[\w-]{20,}$/);
+  }
+  for (const call of apiCalls) {
     expect(call.field('token')).toBe(second.token);
     expect(call.field('user_id')).toBe(String(second.user_id));
   }

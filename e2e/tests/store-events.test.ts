@@ -1,7 +1,7 @@
 // New orders heard as they come: the reference server's simulated buyers place an order every few seconds,
 // the event stream brings it, and the home tab shows the banner and the raised count.
-import type { Page } from '@playwright/test';
-import { demoSellers, endpointPath, openLoginPage, pageView, paths, signIn } from '../support/app.ts';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { demoSellers, openLoginPage, pageView, paths, signIn } from '../support/app.ts';
 import { expect, test } from '../support/fixtures.ts';
 
 const orderEveryS = 5;
@@ -9,57 +9,70 @@ test.use({ serverEnv: { BUYER_ORDER_EVERY_S: String(orderEveryS) } });
 
 const orderBanner = /^新订单 ￥\d+\.\d{2}$/;
 
-// Counts the chime's tones: the sound itself cannot be heard in a test.
-async function countChimes(page: Page): Promise<void> {
+// Counts the chime's tones (the sound itself cannot be heard in a test) and keeps every banner's text: the
+// after-sale request that comes with every third order replaces the order's banner at once.
+async function watchAlerts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const counted = window as unknown as { chimeTones: number };
-    counted.chimeTones = 0;
+    const seen = window as unknown as { chimeTones: number; bannerTexts: string[] };
+    seen.chimeTones = 0;
+    seen.bannerTexts = [];
     const start = OscillatorNode.prototype.start;
     OscillatorNode.prototype.start = function (...args: Parameters<typeof start>) {
-      counted.chimeTones += 1;
+      seen.chimeTones += 1;
       return start.apply(this, args);
     };
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.dataset.test === 'event-banner') {
+            seen.bannerTexts.push(node.textContent?.trim() ?? '');
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
 }
 
 const chimeTones = (page: Page) => page.evaluate(() => (window as unknown as { chimeTones: number }).chimeTones);
 
-function homeFigures(page: Page) {
-  return page.waitForResponse((response) => endpointPath(response.url()) === '/seller_api/index/index', {
-    timeout: (orderEveryS + 10) * 1000,
+async function orderBanners(page: Page): Promise<number> {
+  const texts = await page.evaluate(() => (window as unknown as { bannerTexts: string[] }).bannerTexts);
+  return texts.filter((text) => orderBanner.test(text)).length;
+}
+
+const waitForEvents = { timeout: (orderEveryS + 10) * 1000 };
+
+/** The server's own count, asked for with a session of the test's own. */
+async function serverWaitDeliverCount(request: APIRequestContext): Promise<number> {
+  const signIn = await request.post('/seller_api/admin/login', {
+    form: { username: demoSellers.second.account, password: demoSellers.second.password },
   });
+  const { token } = ((await signIn.json()) as { result: { token: string } }).result;
+  const figures = await request.get(`/seller_api/index/index?token=${token}`);
+  return ((await figures.json()) as { result: { waitDeliverCount: number } }).result.waitDeliverCount;
 }
 
-async function waitDeliverBadge(page: Page): Promise<number> {
-  const badge = pageView(page, paths.home).locator('[data-badge="待发货"] .van-badge');
-  return (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
-}
-
-test('a simulated order brings the banner and raises the 待发货 badge by one', async ({ page }) => {
-  await countChimes(page);
+test('a simulated order brings the banner and raises the 待发货 badge by one', async ({ page, request }) => {
+  await watchAlerts(page);
   await openLoginPage(page);
   await signIn(page, demoSellers.second);
   const home = pageView(page, paths.home);
   await expect(home).toBeVisible();
-  const banner = page.locator('[data-test="event-banner"]');
+  const badge = home.locator('[data-badge="待发货"] .van-badge');
 
   // The first order the stream brings fixes where the count stands; the next one must raise it by one.
-  await expect(banner).toHaveText(orderBanner, { timeout: (orderEveryS + 10) * 1000 });
-  await homeFigures(page);
-  const before = await waitDeliverBadge(page);
-  expect(before).toBeGreaterThan(0);
-  await expect(banner).toBeHidden({ timeout: 6000 });
+  await expect.poll(() => orderBanners(page), waitForEvents).toBeGreaterThan(0);
+  const heard = await orderBanners(page);
+  const before = await serverWaitDeliverCount(request);
+  await expect(badge).toHaveText(String(before));
 
-  const refreshed = homeFigures(page);
-  await expect(banner).toHaveText(orderBanner, { timeout: (orderEveryS + 10) * 1000 });
-  const figures = (await (await refreshed).json()) as { result: { waitDeliverCount: number } };
-  expect(figures.result.waitDeliverCount).toBe(before + 1);
-  await expect(home.locator('[data-badge="待发货"] .van-badge')).toHaveText(String(before + 1));
+  await expect.poll(() => orderBanners(page), waitForEvents).toBe(heard + 1);
+  await expect(badge).toHaveText(String(before + 1));
   expect(await chimeTones(page)).toBeGreaterThan(0);
 });
 
 test('新订单提醒 switched off keeps the banner and drops the sound', async ({ page }) => {
-  await countChimes(page);
+  await watchAlerts(page);
   await openLoginPage(page);
   await signIn(page, demoSellers.second);
   await expect(pageView(page, paths.home)).toBeVisible();
@@ -72,8 +85,6 @@ test('新订单提醒 switched off keeps the banner and drops the sound', async 
   await expect(soundSwitch).toHaveAttribute('aria-checked', 'false');
 
   const before = await chimeTones(page);
-  await expect(page.locator('[data-test="event-banner"]')).toHaveText(orderBanner, {
-    timeout: (orderEveryS + 10) * 1000,
-  });
+  await expect.poll(() => orderBanners(page), waitForEvents).toBeGreaterThan(0);
   expect(await chimeTones(page)).toBe(before);
 });
