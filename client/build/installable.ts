@@ -34,13 +34,18 @@ export function installable(): PluginOption {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,svg,woff2,wasm}'],
-      // The scanner's engine is large but it is the app's own file; without it the scan page fails offline.
-      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [networkOnlyPaths],
       cleanupOutdatedCaches: true,
       runtimeCaching: [
+        {
+          // The scanner's engine is nearly a megabyte: kept once the scanner is first used, not on install.
+          // Its name carries its hash, so a kept copy is never stale.
+          urlPattern: ({ url }) => /^\/assets\/[^/]+\.wasm$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: { cacheName: 'scanner-engine', expiration: { maxEntries: 2 } },
+        },
         {
           // Serialised into the worker: the pattern is written out again, since nothing outside reaches it.
           urlPattern: ({ url }) => /^\/+(seller_api|Home\/Api|home\/api|public|uploads)\//.test(url.pathname),
