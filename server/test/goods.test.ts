@@ -1,5 +1,3 @@
-import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { GoodsListType, goodsPageSize } from '@vantrell/contract';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -458,7 +456,7 @@ describe('share', () => {
     expect(first.headers['content-type']).toBe('image/png');
     expect(String(first.headers['cache-control'])).toMatch(/^private/);
     expect(pngSize(first.rawPayload)).toEqual({ width: 600, height: 900 });
-    const posters = readdirSync(join(testApp.dataDir, 'posters')).filter((name) => name.startsWith('1002-'));
+    const posters = (await testApp.app.files.list('posters')).filter((name) => name.startsWith('1002-'));
     expect(posters).toHaveLength(1);
     const second = await testApp.app.inject({ url });
     expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
@@ -469,7 +467,7 @@ describe('share', () => {
     await testApp.app.db.updateTable('goods').set({ shop_price: '2899.00' }).where('goods_id', '=', 1002).execute();
     const third = await testApp.app.inject({ url });
     expect(third.rawPayload.equals(first.rawPayload)).toBe(false);
-    const now = readdirSync(join(testApp.dataDir, 'posters')).filter((name) => name.startsWith('1002-'));
+    const now = (await testApp.app.files.list('posters')).filter((name) => name.startsWith('1002-'));
     expect(now).toHaveLength(1);
     expect(now[0]).not.toBe(posters[0]);
   });
@@ -482,7 +480,7 @@ describe('share', () => {
         url: `/seller_api/goods/share?goods_id=1002&token=${storeOne.token}&type=2`,
       });
       expect(response.json()).toEqual({ status: -2, msg: '服务器未安装中文字体，无法生成海报', result: null });
-      expect(existsSync(join(bare.dataDir, 'posters'))).toBe(false);
+      expect(await bare.app.files.list('posters')).toEqual([]);
     } finally {
       await bare.close();
     }

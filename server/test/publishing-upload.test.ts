@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { stripImageMetadata } from '../src/domain/image-metadata.ts';
@@ -185,7 +183,7 @@ describe('UploadGoods', () => {
       expect(response.statusCode).toBe(200);
       const path = response.body;
       expect(path).toMatch(new RegExp(`^/uploads/goods/[0-9a-f-]{36}\\.${kind}$`));
-      const stored = readFileSync(join(testApp.dataDir, 'uploads', path.slice('/uploads/'.length)));
+      const stored = (await testApp.app.files.read(path.slice(1)))!;
       expect(stored.includes(location)).toBe(false);
       const served = await testApp.app.inject({ method: 'GET', url: path });
       expect(served.statusCode).toBe(200);

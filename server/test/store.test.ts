@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isPhoneNumber } from '../src/domain/store-profile.ts';
@@ -70,9 +70,9 @@ async function upload(parts: UploadPart[], token?: string) {
   return { statusCode: response.statusCode, body: response.json<ReplyBody>() };
 }
 
-function storedUploads(): string[] {
-  const dir = join(testApp.dataDir, 'uploads', 'store');
-  return existsSync(dir) ? readdirSync(dir) : [];
+/** The store pictures kept, wherever the server keeps its files. */
+function storedUploads(): Promise<string[]> {
+  return testApp.app.files.list('uploads/store');
 }
 
 describe('GET /seller_api/store/info', () => {
@@ -201,20 +201,20 @@ describe('POST /seller_api/store/setInfo, the logo upload', () => {
   it('removes the picture it replaces', async () => {
     const first = await upload([{ field: 'store_logo', bytes: png }], storeOneToken);
     const firstName = (first.body.result as { url: string }).url.split('/').pop()!;
-    expect(storedUploads()).toContain(firstName);
+    expect(await storedUploads()).toContain(firstName);
 
     await upload([{ field: 'store_logo', bytes: png }], storeOneToken);
-    expect(storedUploads()).not.toContain(firstName);
+    expect(await storedUploads()).not.toContain(firstName);
   });
 
   it('checks the content, not the name or the declared type', async () => {
     const before = await storeInfo(storeOneToken);
-    const files = storedUploads();
+    const files = await storedUploads();
     const fake = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
     const { body } = await upload([{ field: 'store_logo', bytes: fake, fileName: 'logo.png' }], storeOneToken);
     expect(body).toEqual({ status: -2, msg: '只能上传JPG、PNG、GIF或WebP格式的图片', result: null });
     expect(await storeInfo(storeOneToken)).toEqual(before);
-    expect(storedUploads()).toEqual(files);
+    expect(await storedUploads()).toEqual(files);
   });
 
   it('refuses a file over 2 MB', async () => {
@@ -235,7 +235,7 @@ describe('POST /seller_api/store/setInfo, the logo upload', () => {
     for (const dir of ['..', '.', 'uploads', join('..', '..')]) {
       expect(existsSync(join(testApp.dataDir, dir, 'escaped.png'))).toBe(false);
     }
-    expect(storedUploads().some((name) => name.includes('escaped'))).toBe(false);
+    expect((await storedUploads()).some((name) => name.includes('escaped'))).toBe(false);
   });
 
   it.each([
@@ -256,9 +256,9 @@ describe('POST /seller_api/store/setInfo, the logo upload', () => {
   });
 
   it('demands a sign-in without a valid token and stores nothing', async () => {
-    const files = storedUploads();
+    const files = await storedUploads();
     expect((await upload([{ field: 'store_logo', bytes: png }])).body.status).toBe(-100);
     expect((await upload([{ field: 'store_logo', bytes: png }], 'forged')).body.status).toBe(-100);
-    expect(storedUploads()).toEqual(files);
+    expect(await storedUploads()).toEqual(files);
   });
 });

@@ -6,6 +6,7 @@ import { orderListRecordMigration, orderModelMigration } from './migrations-orde
 import { loginFailureAddressMigration } from './migrations-sign-in.ts';
 import { storeCategoriesMigration } from './migrations-store-categories.ts';
 import { storeEventsMigration } from './migrations-store-events.ts';
+import { sharedStateMigration } from './migrations-shared-state.ts';
 
 // Migrations live in code so that the server runs from source without a folder of migration files.
 // Append new ones; never edit one that has shipped.
@@ -108,6 +109,7 @@ const migrations: Record<string, Migration> = {
   '0014_after_sales': afterSalesMigration,
   '0030_login_failure_addresses': loginFailureAddressMigration,
   '0040_store_events': storeEventsMigration,
+  '0060_shared_state': sharedStateMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

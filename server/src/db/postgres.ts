@@ -13,11 +13,12 @@ export const defaultConnectWaitMs = 8000;
 
 /**
  * The migrations are written once, in the types SQLite names. On PostgreSQL every `integer` becomes `bigint`
- * (times in milliseconds outgrow 32 bits) and an auto-increment key an identity column.
+ * (times in milliseconds outgrow 32 bits), a `blob` `bytea`, and an auto-increment key an identity column.
  */
 class PortablePostgresQueryCompiler extends PostgresQueryCompiler {
   protected override visitDataType(node: DataTypeNode): void {
     if (node.dataType === 'integer') this.append('bigint');
+    else if (node.dataType === 'blob') this.append('bytea');
     else super.visitDataType(node);
   }
 

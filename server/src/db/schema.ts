@@ -4,6 +4,7 @@ import type { CatalogueTables } from './catalogue-schema.ts';
 import type { GoodsModelTables } from './goods-schema.ts';
 import type { OrderModelColumns, OrderModelTables } from './orders-schema.ts';
 import type { StoreEventTables } from './store-events-schema.ts';
+import type { SharedStateTables } from './shared-state-schema.ts';
 
 export interface StoresTable {
   id: Generated<number>;
@@ -92,7 +93,7 @@ export interface StoreCategoriesTable {
 }
 
 export interface Database
-  extends OrderModelTables, GoodsModelTables, CatalogueTables, AfterSaleTables, StoreEventTables {
+  extends OrderModelTables, GoodsModelTables, CatalogueTables, AfterSaleTables, StoreEventTables, SharedStateTables {
   orders: OrdersTable;
   store_messages: StoreMessagesTable;
   stores: StoresTable;

@@ -1,12 +1,16 @@
 import { join } from 'node:path';
 import { setUpDatabase, type Db, type SetUpOptions } from '../db/database.ts';
+import { isPostgres } from '../db/engine.ts';
+import { databaseFileStore, directoryFileStore, type FileStore } from '../db/file-store.ts';
 import fp from 'fastify-plugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
-    /** DATA_DIR/uploads: the files sellers uploaded, served at /uploads/. */
+    /** DATA_DIR/uploads: the files sellers uploaded, served at /uploads/, when they are kept on disk. */
     uploadsDir: string;
+    /** The uploaded and drawn files (uploads/..., posters/...): in DATA_DIR on SQLite, in the database on PostgreSQL. */
+    files: FileStore;
   }
 }
 
@@ -19,6 +23,8 @@ export const databasePlugin = fp<DatabaseOptions>(async (app, { dataDir, demoPas
   const { db, seeded } = await setUpDatabase(dataDir, demoPassword, setUp);
   app.decorate('db', db);
   app.decorate('uploadsDir', join(dataDir, 'uploads'));
+  // Processes sharing PostgreSQL may run on several machines; only the database is common to them all.
+  app.decorate('files', isPostgres(db) ? databaseFileStore(db) : directoryFileStore(dataDir));
   app.addHook('onClose', async () => {
     await db.destroy();
   });

@@ -1,6 +1,8 @@
 import rateLimit from '@fastify/rate-limit';
 import { endpoints } from '@vantrell/contract';
 import { PasswordGate, type PasswordGateOptions } from '../auth/password-gate.ts';
+import { isPostgres } from '../db/engine.ts';
+import { databaseRateStore } from '../db/rate-counters.ts';
 import fp from 'fastify-plugin';
 
 declare module 'fastify' {
@@ -22,7 +24,8 @@ export const rateLimitedMsg = '登录尝试过于频繁，请稍后再试';
 export const signInPlugin = fp<SignInOptions>(async (app, options) => {
   app.decorate('passwordGate', new PasswordGate(options.gate ?? { running: 2, waiting: 32 }));
 
-  await app.register(rateLimit, { global: false });
+  // Processes sharing PostgreSQL count together; one process on SQLite counts in memory.
+  await app.register(rateLimit, { global: false, ...(isPostgres(app.db) && { store: databaseRateStore(app.db) }) });
   const limitAttempts = app.rateLimit({
     max: options.attemptsPerMinute ?? defaultSignInAttemptsPerMinute,
     timeWindow: 60_000,

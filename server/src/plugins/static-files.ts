@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
+import { readUpload } from '../repositories/uploads.ts';
 
 export interface StaticFilesOptions {
   clientDist: string;
@@ -47,11 +48,20 @@ const fileOptions = {
 } as const;
 
 export const staticFilesPlugin: FastifyPluginAsync<StaticFilesOptions> = async (app, { clientDist }) => {
-  const { uploadsDir } = app;
-  mkdirSync(uploadsDir, { recursive: true });
+  const { uploadsDir, files } = app;
 
   await app.register(fastifyStatic, { ...fileOptions, root: publicImagesDir, prefix: '/public/images/' });
-  await app.register(fastifyStatic, { ...fileOptions, root: uploadsDir, prefix: '/uploads/', decorateReply: false });
+  if (files.kind === 'directory') {
+    mkdirSync(uploadsDir, { recursive: true });
+    await app.register(fastifyStatic, { ...fileOptions, root: uploadsDir, prefix: '/uploads/', decorateReply: false });
+  } else {
+    app.get('/uploads/*', async (request, reply) => {
+      const address = request.url.split('?')[0];
+      const file = await readUpload(files, address);
+      if (!file) return reply.callNotFound();
+      return reply.type(file.mime).header('cache-control', cacheControlFor(address)).send(file.bytes);
+    });
+  }
 
   if (existsSync(join(clientDist, 'index.html'))) {
     // The whole build at `/`: index.html, /static/... pictures and /assets/... bundles.

@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import type { FileStore } from '../db/file-store.ts';
 import type { ImageExtension } from '../domain/images.ts';
 
 /** Server-made names only: a folder of ours, a random name and the extension read from the content. */
@@ -8,30 +7,38 @@ const uploadedPath = /^\/uploads\/(store|goods)\/[0-9a-f-]{36}\.(jpg|png|gif|web
 
 export type UploadFolder = 'store' | 'goods';
 
+export const contentTypeOf: Record<ImageExtension, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
 /** Stores the bytes under a new name and gives back the address it is served at, "/uploads/store/<name>". */
 export async function saveUpload(
-  uploadsDir: string,
+  files: FileStore,
   folder: UploadFolder,
   bytes: Uint8Array,
   ext: ImageExtension,
 ): Promise<string> {
-  const dir = join(uploadsDir, folder);
-  await mkdir(dir, { recursive: true });
-  const name = `${randomUUID()}.${ext}`;
-  const file = join(dir, name);
-  try {
-    await writeFile(file, bytes, { flag: 'wx' });
-  } catch (error) {
-    // A write cut short (a full disk) must not leave half a picture behind.
-    await unlink(file).catch(() => undefined);
-    throw error;
-  }
-  return `/uploads/${folder}/${name}`;
+  const name = `uploads/${folder}/${randomUUID()}.${ext}`;
+  await files.put(name, bytes, contentTypeOf[ext]);
+  return `/${name}`;
 }
 
 /** Removes a file that `saveUpload` made; any other address (a seeded picture, a full address) is left alone. */
-export async function removeUpload(uploadsDir: string, address: string): Promise<void> {
+export async function removeUpload(files: FileStore, address: string): Promise<void> {
   if (!uploadedPath.test(address)) return;
-  const file = join(uploadsDir, address.slice('/uploads/'.length));
-  await unlink(file).catch(() => undefined);
+  await files.remove(address.slice(1));
+}
+
+/** The bytes and type of a file that `saveUpload` made, for the address it gave. */
+export async function readUpload(
+  files: FileStore,
+  address: string,
+): Promise<{ bytes: Buffer; mime: string } | undefined> {
+  const match = uploadedPath.exec(address);
+  if (!match) return undefined;
+  const bytes = await files.read(address.slice(1));
+  return bytes && { bytes, mime: contentTypeOf[match[2] as ImageExtension] };
 }

@@ -1,5 +1,3 @@
-import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import {
   GoodsListType,
   maxAnswerLength,
@@ -35,6 +33,7 @@ import {
 } from '../repositories/goods.ts';
 import { addAnswer, reviewPageOf, reviewStatisticsOf } from '../repositories/goods-reviews.ts';
 import { publicImagesDir } from '../plugins/static-files.ts';
+import { readUpload } from '../repositories/uploads.ts';
 import type { RouteGroup } from './endpoint-router.ts';
 
 const noGoodsMsg = '商品不存在';
@@ -55,11 +54,23 @@ async function posterContentOf(
     price: goods.shop_price,
     storeName,
     link: goodsLinkOf(app.goodsSettings.shopUrl, goods.goods_id),
-    image: readGoodsImage(goods.original_img, { '/public/images/': publicImagesDir, '/uploads/': app.uploadsDir }),
+    image:
+      (await readUpload(app.files, uploadAddressOf(goods.original_img))) ??
+      readGoodsImage(goods.original_img, { '/public/images/': publicImagesDir }),
   };
 }
 
-/** The poster from the data folder, drawn first when this version of it has not been drawn yet. */
+/** A full address of this server's own upload is read like its path. */
+function uploadAddressOf(address: string): string {
+  if (!/^https?:\/\//i.test(address)) return address;
+  try {
+    return new URL(address).pathname;
+  } catch {
+    return '';
+  }
+}
+
+/** The poster from the file store, drawn first when this version of it has not been drawn yet. */
 async function posterPng(
   app: FastifyInstance,
   content: PosterContent,
@@ -67,22 +78,16 @@ async function posterPng(
   goodsId: number,
   fonts: string[],
 ) {
-  const dir = join(app.uploadsDir, '..', 'posters');
-  const file = join(dir, `${goodsId}-${version}.png`);
-  try {
-    return await readFile(file);
-  } catch {
-    const png = drawPoster(content, fonts);
-    await mkdir(dir, { recursive: true });
-    // Written aside and renamed, so a request at the same moment never reads half a file.
-    const partial = `${file}.${process.pid}.${Date.now()}.part`;
-    await writeFile(partial, png);
-    await rename(partial, file);
-    // Only the current version is ever served again.
-    const stale = (await readdir(dir)).filter((name) => name.startsWith(`${goodsId}-`) && join(dir, name) !== file);
-    await Promise.all(stale.map((name) => rm(join(dir, name), { force: true })));
-    return png;
-  }
+  const name = `${goodsId}-${version}.png`;
+  const kept = await app.files.read(`posters/${name}`);
+  if (kept) return kept;
+  const png = drawPoster(content, fonts);
+  // Another request (or process) may have drawn the same version meanwhile: the same picture, kept once.
+  await app.files.put(`posters/${name}`, png, 'image/png');
+  // Only the current version is ever served again.
+  const stale = (await app.files.list('posters')).filter((other) => other.startsWith(`${goodsId}-`) && other !== name);
+  await Promise.all(stale.map((other) => app.files.remove(`posters/${other}`)));
+  return png;
 }
 
 export const goodsManagementRoutes: RouteGroup = (router) => {

@@ -43,20 +43,20 @@ async function uploadPicture(request: FastifyRequest) {
   const ext = await detectImage(bytes);
   if (!ext) return refuse('只能上传JPG、PNG、GIF或WebP格式的图片');
 
-  const { db, uploadsDir } = request.server;
-  const address = await saveUpload(uploadsDir, 'store', bytes, ext);
+  const { db, files } = request.server;
+  const address = await saveUpload(files, 'store', bytes, ext);
   let previous: string | undefined;
   try {
     previous = await replaceStorePicture(db, request.seller.storeId, file.fieldname, address);
   } catch (error) {
-    await removeUpload(uploadsDir, address);
+    await removeUpload(files, address);
     throw error;
   }
   if (previous === undefined) {
-    await removeUpload(uploadsDir, address);
+    await removeUpload(files, address);
     return signInRequired();
   }
-  await removeUpload(uploadsDir, previous);
+  await removeUpload(files, previous);
   return ok({ field: file.fieldname, url: address }, pictureMessages[file.fieldname]);
 }
 

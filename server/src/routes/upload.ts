@@ -26,12 +26,12 @@ export const uploadRoutes: RouteGroup = (router) => {
         if (error instanceof BrokenImageError) return refused;
         throw error;
       }
-      const { db, uploadsDir } = request.server;
-      const path = await saveUpload(uploadsDir, 'goods', picture, kind);
+      const { db, files } = request.server;
+      const path = await saveUpload(files, 'goods', picture, kind);
       try {
         await recordUpload(db, request.seller.storeId, path, Math.floor(Date.now() / 1000));
       } catch (error) {
-        await removeUpload(uploadsDir, path);
+        await removeUpload(files, path);
         throw error;
       }
       return new TextReply(path);
