@@ -34,11 +34,6 @@ const reflow: Check = 'reflow-200';
  */
 const knownExceptions: Readonly<Record<string, readonly Check[]>> = {
   'pages/index/index': ['aria-valid-attr-value', 'color-contrast', targetSize, reflow],
-  'pages/message/message': [reflow],
-  'pages/order_list/order_list': [reflow],
-  'pages/confirm/no-confirm': [reflow],
-  'pages/delivered/deliver-goods': [reflow],
-  'pages/examine/examine': [reflow],
   'pages/commodity-audit/commodity-audit': ['color-contrast', targetSize],
   'pages/shop-list/shop-list': ['color-contrast', targetSize],
   'pages/shop-list/search': ['color-contrast', targetSize, reflow],
