@@ -1,6 +1,6 @@
 // A video file for Chromium's fake camera (--use-file-for-fake-video-capture): a barcode drawn by a barcode
 // library, as raw Y4M frames, so the scanner sees a parcel label held still in front of the lens.
-import bwipjs from 'bwip-js';
+import bwipjs from 'bwip-js/node';
 import { writeFileSync } from 'node:fs';
 
 const width = 640;

@@ -3,8 +3,8 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
-import { demoSellers, openLoginPage, pageView, paths, shownText, signIn } from '../support/app.ts';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { demoSellers, expectHomeTab, openLoginPage, pageView, paths, shownText, signIn } from '../support/app.ts';
 import { writeBarcodeVideo } from '../support/barcode-video.ts';
 import { findChromium } from '../support/chromium.ts';
 import { expect, test } from '../support/fixtures.ts';
@@ -71,6 +71,65 @@ test.describe('with the camera allowed', () => {
     await expect(page.getByRole('dialog', { name: '扫描快递单号' })).toBeHidden({ timeout: 20_000 });
     await expect(deliver.getByPlaceholder('请输入快递单号')).toHaveValue(scannedNumber);
     await expect(deliver.locator('[data-test="row-courier"]')).toContainText('中通快递');
+  });
+});
+
+/** The id of the seeded exchange whose goods the store is to ship back. */
+async function exchangeToShipBack(request: APIRequestContext): Promise<number> {
+  const signedIn = await request.post('/seller_api/admin/login', {
+    form: { username: demoSellers.first.account, password: demoSellers.first.password },
+  });
+  const { token } = ((await signedIn.json()) as { result: { token: string } }).result;
+  for (let p = 1; p < 10; p += 1) {
+    const reply = await request.get('/seller_api/Service/returnList', { params: { token, type: 1, p } });
+    const listed = ((await reply.json()) as { result: { data: Array<{ id: number; type: number; status: number }> } })
+      .result.data;
+    const exchange = listed.find((item) => item.type === 2 && item.status === 3);
+    if (exchange) return exchange.id;
+    if (listed.length === 0) break;
+  }
+  throw new Error('the seed holds no exchange waiting to be shipped back');
+}
+
+async function openShipBackSheet(page: Page, id: number): Promise<Locator> {
+  await openLoginPage(page);
+  await signIn(page, demoSellers.first);
+  await expectHomeTab(page);
+  await page.getByRole('button', { name: '售后订单' }).click();
+  const list = pageView(page, 'pages/after-sale/after-sale');
+  await list.getByRole('tab', { name: '换货维修' }).click();
+  const card = list
+    .locator('[data-test="after-sale-card"]')
+    .filter({ has: page.getByText(`服务单号:${id}`, { exact: true }) });
+  const cards = list.locator('[data-test="after-sale-card"]');
+  await expect(cards.first()).toBeVisible();
+  // Scrolls the list on until the page holding the request has come.
+  for (let step = 0; step < 10 && !(await card.isVisible()); step += 1) {
+    const count = await cards.count();
+    await list.locator('.page__scroll').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+    await expect.poll(async () => (await card.isVisible()) || (await cards.count()) > count).toBe(true);
+  }
+  await card.getByRole('button', { name: '详情' }).click();
+  const sheet = pageView(page, 'pages/examine/examine');
+  await expect(sheet.getByRole('heading', { name: '待商家发货' })).toBeVisible();
+  return sheet;
+}
+
+test.describe('on the after-sale shipment back', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('a scanned label fills the number and the courier, and the parcel ships with them', async ({
+    page,
+    request,
+  }) => {
+    const sheet = await openShipBackSheet(page, await exchangeToShipBack(request));
+    await sheet.getByRole('button', { name: '扫描快递单号' }).click();
+    await expect(page.getByRole('dialog', { name: '扫描快递单号' })).toBeHidden({ timeout: 20_000 });
+    await expect(sheet.getByPlaceholder('请输入快递单号')).toHaveValue(scannedNumber);
+    await expect(sheet.getByRole('button', { name: /快递公司\s*顺丰速运/ })).toBeVisible();
+
+    await sheet.getByRole('button', { name: '确认发货' }).click();
+    await expect(sheet.getByText(`快递单号：${scannedNumber}`)).toBeVisible();
   });
 });
 
