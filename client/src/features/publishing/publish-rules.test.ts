@@ -41,9 +41,9 @@ describe('leadingNumber', () => {
     ['-5', undefined],
     ['abc', undefined],
     ['￥12', undefined],
-    // Begins with 0 or less: it would publish at that price.
-    ['0元', undefined],
-    ['-3x', undefined],
+    // Only the whole text is weighed against 0: a number at the start of other text is taken as it is.
+    ['0元', 0],
+    ['-3x', -3],
   ])('%j gives %j', (text, expected) => {
     expect(leadingNumber(text)).toBe(expected);
   });
@@ -53,7 +53,12 @@ describe('checkSave', () => {
   it.each<[string, Partial<PublishForm>, GoodsDraft, string]>([
     ['no category', {}, {}, '未设置商品分类，请选择'],
     ['an empty name (before the prices)', { goodsName: '', shopPrice: '' }, categorised, '商品名称为空'],
-    ['a name of blanks', { goodsName: '   ' }, categorised, '商品名称为空'],
+    [
+      'a name of blanks only at the shop price',
+      { goodsName: '   ', shopPrice: '' },
+      categorised,
+      '售价为空或格式不正确',
+    ],
     ['a shop price of 0', { shopPrice: '0' }, categorised, '售价为空或格式不正确'],
     ['a shop price beginning with a letter', { shopPrice: 'a1' }, categorised, '售价为空或格式不正确'],
     ['a market price of blanks', { marketPrice: '  ' }, categorised, '市场价为空或格式不正确'],

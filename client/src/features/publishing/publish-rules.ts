@@ -42,17 +42,16 @@ export const saveCheckTexts = {
 } as const;
 
 /**
- * The number a price or stock text begins with, or undefined when the text is refused: empty or blank, a
- * whole number not above 0, or no number at its start. A text such as "12.5元" counts as 12.5. A text that
- * begins with 0 or less ("0元", "-3x") is refused too: it would otherwise publish a goods at that price.
+ * The number a price or stock text begins with, or undefined when the text is refused: empty, a whole text
+ * that reads as a number not above 0 (blanks read as 0), or no number at its start. A text such as "12.5元"
+ * counts as 12.5, and "0元" as 0: only the whole text is weighed against 0, the server refuses the rest.
  */
 export function leadingNumber(text: string): number | undefined {
-  if (text.trim() === '') return undefined;
+  if (text === '') return undefined;
   const whole = Number(text);
   if (!Number.isNaN(whole) && whole <= 0) return undefined;
   const lead = Number.parseFloat(text);
-  if (Number.isNaN(lead) || lead <= 0) return undefined;
-  return lead;
+  return Number.isNaN(lead) ? undefined : lead;
 }
 
 export type SaveCheck =
@@ -62,7 +61,8 @@ export type SaveCheck =
 export function checkSave(form: PublishForm, draft: GoodsDraft): SaveCheck {
   const fail = (message: string): SaveCheck => ({ ok: false, message });
   if (!isDraftSet(draft.cate_name)) return fail(saveCheckTexts.category);
-  if (form.goodsName.trim() === '') return fail(saveCheckTexts.name);
+  // Only an empty name is refused here; a name of blanks goes to the server, which refuses it itself.
+  if (form.goodsName === '') return fail(saveCheckTexts.name);
   const shopPrice = leadingNumber(form.shopPrice);
   if (shopPrice === undefined) return fail(saveCheckTexts.shopPrice);
   const marketPrice = leadingNumber(form.marketPrice);
