@@ -55,10 +55,17 @@ async function loadAttributes(draft: GoodsDraft, catId3: unknown, goodsId: Draft
   session.replaceDraft(draft);
 }
 
-async function loadSpecifications(draft: GoodsDraft, goods: GoodsEditRecord, goodsId: DraftId): Promise<void> {
-  const body = successBody(
-    await ajaxGetSpecSelect({ cat_id3: String(goods.cat_id3 ?? ''), goods_id: String(goodsId) }),
-  );
+async function loadSpecifications(
+  draft: GoodsDraft,
+  goods: GoodsEditRecord,
+  goodsId: DraftId,
+  afterGroups: () => void,
+): Promise<void> {
+  const settled = await ajaxGetSpecSelect({ cat_id3: String(goods.cat_id3 ?? ''), goods_id: String(goodsId) });
+  if (!settled.ok) return;
+  // The category path follows the groups' reply, whatever its status, beside the combination table.
+  afterGroups();
+  const body = successBody(settled);
   if (!body) return;
   const data = (body.result as { data?: unknown } | undefined)?.data;
   const groups = Array.isArray(data) ? (data as SpecGroup[]) : [];
@@ -109,6 +116,7 @@ export async function loadGoodsForEdit(
   handlers.useDraft(draft);
   if (isDraftSet(draft.brand_id)) void lookUpBrandName(draft);
   void loadAttributes(draft, goods.cat_id3, goodsId);
-  await loadSpecifications(draft, goods, goodsId);
-  await loadCategoryPath(draft);
+  let categoryPath: Promise<void> | undefined;
+  await loadSpecifications(draft, goods, goodsId, () => (categoryPath = loadCategoryPath(draft)));
+  await categoryPath;
 }
