@@ -88,3 +88,37 @@ test('新订单提醒 switched off keeps the banner and drops the sound', async 
   await expect.poll(() => orderBanners(page), waitForEvents).toBeGreaterThan(0);
   expect(await chimeTones(page)).toBe(before);
 });
+
+test('a seller away from the app gets a system notification of the new order', async ({ page }) => {
+  // Stands in for the system's notifications, allowed by the seller, and counts what the app shows.
+  await page.addInitScript(() => {
+    const shown: Array<{ title: string; body: string }> = [];
+    (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
+    class RecordedNotification {
+      static permission = 'granted';
+      static requestPermission = () => Promise.resolve('granted');
+      onclick: (() => void) | null = null;
+      constructor(title: string, options?: { body?: string }) {
+        shown.push({ title, body: options?.body ?? '' });
+      }
+      close(): void {}
+    }
+    (window as unknown as { Notification: unknown }).Notification = RecordedNotification;
+  });
+  await openLoginPage(page);
+  await signIn(page, demoSellers.second);
+  await expect(pageView(page, paths.home)).toBeVisible();
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
+  const shown = () =>
+    page.evaluate(
+      () => (window as unknown as { shownNotifications: Array<{ title: string; body: string }> }).shownNotifications,
+    );
+  await expect.poll(async () => (await shown()).length, waitForEvents).toBeGreaterThan(0);
+  const [first] = await shown();
+  expect(first.title).toMatch(orderBanner);
+  expect(first.body).toMatch(/^订单 B\d+ 已付款，请尽快发货$/);
+});

@@ -2,9 +2,12 @@
 // the request layer it shows no loading indicator and no toast: a stream that cannot connect tries again.
 import { endpoints, eventStreamPath, type ResultOf } from '@vantrell/contract';
 import { requestForm } from '../platform/http';
+import { getStorage, setStorage } from '../platform/storage';
 import { session } from '../store/session';
-import { clientKind, host } from './constants';
+import { host } from './constants';
+import { getUniqueId } from './device-id';
 import { encodeForm } from './form';
+import { addCommonParams } from './request';
 
 export type EventTicket = ResultOf<'eventTicket'>;
 
@@ -14,11 +17,8 @@ export async function getEventTicket(): Promise<EventTicket | undefined> {
   const user = session.state.user;
   if (!user?.token) return undefined;
   try {
-    const response = await requestForm(
-      host + path,
-      method,
-      encodeForm({ token: user.token, is_json: 1, oauth: clientKind, user_id: user.user_id ?? '' }),
-    );
+    const params = addCommonParams({}, user, getUniqueId({ get: getStorage, set: setStorage }));
+    const response = await requestForm(host + path, method, encodeForm(params));
     const body = response.data as { status?: unknown; result?: Partial<EventTicket> } | undefined;
     const ticket = body?.result?.ticket;
     return Number(body?.status) === 1 && typeof ticket === 'string'
