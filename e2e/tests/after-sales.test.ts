@@ -155,6 +155,12 @@ test('confirms the receipt of a return in the sheet and shows the sheet of its n
   await expect(sheet.getByRole('heading', { name: '待商家收货' })).toBeVisible();
   await expect(sheet.getByText('用户退货物流')).toBeVisible();
   await expect(sheet.getByText(`服务单号：${returned.id}`)).toBeVisible();
+  // The date and the clock of a time stand two spaces apart on screen, not folded into one.
+  const shownTime = /^\d{4}-\d\d-\d\d {2}\d\d:\d\d:\d\d$/;
+  const timeOf = async (label: string) =>
+    (await sheet.getByText(label).evaluate((line) => (line as HTMLElement).innerText)).slice(label.length);
+  expect(await timeOf('申请时间：')).toMatch(shownTime);
+  expect(await timeOf('审核时间：')).toMatch(shownTime);
 
   await sheet.getByRole('button', { name: '确认收货' }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: '您确定收到货了吗？' });

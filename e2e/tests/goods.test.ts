@@ -151,6 +151,9 @@ test('answers a review and sees 商家回复： under it', async ({ page }) => {
   await pageView(page, detailPath).getByRole('button', { name: /条$/ }).click();
   const reviews = pageView(page, reviewsPath);
   const first = reviews.locator('[data-test="review"]').first();
+  // The date and the clock stand two spaces apart on screen, not folded into one.
+  const shownTime = await first.locator('.review__time').evaluate((time) => (time as HTMLElement).innerText);
+  expect(shownTime).toMatch(/^\d{4}-\d\d-\d\d {2}\d\d:\d\d:\d\d$/);
   await first.getByRole('button', { name: '回复' }).click();
   await reviews.getByLabel('回复内容').fill('感谢支持，欢迎再来');
   await reviews.getByRole('button', { name: '确定' }).click();
