@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launch } from '../platform/nav';
 import { mountInPage } from './page-harness.test-util';
-import { usePagedList } from './usePagedList';
+import { endKeepingRows, usePagedList } from './usePagedList';
 import type { PagedListOptions } from './usePagedList';
 
 vi.mock('../platform/feedback', () => ({ showToast: vi.fn() }));
@@ -9,9 +9,10 @@ const { showToast } = await import('../platform/feedback');
 
 /** A load whose replies the test settles one by one, in any order. */
 function scriptedLoad() {
-  const calls: { page: number; settle: (rows: readonly string[] | undefined) => void }[] = [];
+  type Reply = readonly string[] | undefined | typeof endKeepingRows;
+  const calls: { page: number; settle: (rows: Reply) => void }[] = [];
   const load = (page: number) =>
-    new Promise<readonly string[] | undefined>((settle) => {
+    new Promise<Reply>((settle) => {
       calls.push({ page, settle });
     });
   return { calls, load };
@@ -117,6 +118,20 @@ describe('usePagedList', () => {
     }
     expect(list.hasMore.value).toBe(false);
     expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none', duration: 2000 });
+  });
+
+  it('ends the list with its toast but keeps the rows for a reply that is no page to show', async () => {
+    const { calls, load } = scriptedLoad();
+    const list = mountList({ load });
+    void list.restart();
+    calls[0].settle(['a']);
+    await flush();
+    void list.refresh();
+    calls[1].settle(endKeepingRows);
+    await flush();
+    expect(list.rows.value).toEqual(['a']);
+    expect(list.hasMore.value).toBe(false);
+    expect(showToast).toHaveBeenCalledWith({ title: '暂无数据', icon: 'none', duration: 2000 });
   });
 
   it('keeps its rows when no usable reply comes, and asks for the same page again', async () => {

@@ -5,12 +5,15 @@ import type { Ref } from 'vue';
 import { showToast } from '../platform/feedback';
 import { usePageScroller } from '../platform/lifecycle';
 
+/** What `load` resolves with for a reply that ends the list without being a page to show: the rows stay. */
+export const endKeepingRows = 'endKeepingRows';
+
 export interface PagedListOptions<Row> {
   /**
    * Asks for one page (1 first) under the caller's own parameter name for it (`page`, `p`, ...).
    * Resolves with that page's rows, or undefined when no usable reply came: the list then keeps its rows.
    */
-  load: (page: number) => Promise<readonly Row[] | undefined>;
+  load: (page: number) => Promise<readonly Row[] | undefined | typeof endKeepingRows>;
   /** Shown when the first page comes back empty. */
   emptyToast?: string;
   /** Shown when a later page comes back empty. */
@@ -59,7 +62,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     const own = ++generation;
     page.value = pageNumber;
     isLoading.value = true;
-    let received: readonly Row[] | undefined;
+    let received: readonly Row[] | undefined | typeof endKeepingRows;
     try {
       received = await options.load(pageNumber);
     } catch {
@@ -72,7 +75,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       if (pageNumber > 1) page.value = pageNumber - 1;
       return;
     }
-    if (pageNumber === 1) {
+    if (received === endKeepingRows) received = [];
+    else if (pageNumber === 1) {
       // A refreshed list shows its new first page from the top, as a restarted one does.
       rows.value = [...received];
       scrollToTop();
