@@ -146,3 +146,50 @@ test('an upload answered "-1" adds nothing and the run goes on; a transfer witho
   expect(uploads).toBe(3);
   await expect(album.getByRole('img', { name: /相册图片/ })).toHaveCount(1);
 });
+
+test('an edit without re-audit says "保存成功！"; a template closed with the close mark is kept, named on the next showing', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await pageView(page, paths.home).getByRole('button', { name: '在售商品' }).click();
+  await pageView(page, 'pages/shop-list/shop-list').getByText('Vantrell 氮化镓快充充电器 多口套装').click();
+  await pageView(page, 'pages/goods-details/goods-details').getByRole('button', { name: '编辑' }).click();
+  const release = pageView(page, paths.release);
+  const name = release.getByRole('textbox', { name: '商品名称' });
+  const freeShipping = release.getByRole('switch', { name: '是否包邮' });
+  await expect(name).toHaveValue('Vantrell 氮化镓快充充电器 多口套装');
+  await expect(freeShipping).toHaveAttribute('aria-checked', 'true');
+
+  // The counter says "/100" while the field takes 200 characters.
+  await name.fill('充'.repeat(150));
+  await expect(release.locator('[data-test="name-counter"]')).toHaveText('150/100');
+  await expect(name).toHaveAttribute('maxlength', '200');
+  await name.fill('Vantrell 氮化镓快充充电器 多口套装');
+
+  await freeShipping.click();
+  const templateRow = release.getByRole('button', { name: /运费模板/ });
+  await expect(templateRow).toContainText('去选择');
+  await templateRow.click();
+  const panel = page.getByRole('dialog', { name: '运费模板' });
+  await panel.getByRole('radio', { name: '按重量计费' }).click();
+  await panel.getByRole('button', { name: '关闭' }).click();
+  await expect(panel).toBeHidden();
+  await expect(templateRow).toContainText('去选择');
+  // Shown again, back from the more-details form: the row names the template chosen in the panel.
+  await release.getByRole('button', { name: /详细信息/ }).click();
+  await expect(pageView(page, 'pages/release/more-release')).toBeVisible();
+  await page.goBack();
+  await expect(templateRow).toContainText('按重量计费');
+
+  // With free shipping on again the chosen template still goes with the save.
+  await freeShipping.click();
+  const sent = page.waitForRequest((request) => request.url().includes('/seller_api/goods/save'));
+  await release.getByRole('button', { name: '保存编辑' }).click();
+  const form = new URLSearchParams((await sent).postData() ?? '');
+  expect(form.get('is_free_shipping')).toBe('1');
+  expect(form.get('template_id')).toMatch(/^[1-9][0-9]*$/);
+  await expect(shownText(page, '保存成功！')).toBeVisible();
+  // Cancel leads to the home tab as OK does.
+  await page.getByRole('button', { name: '取消' }).click();
+  await expectHomeTab(page);
+});
