@@ -33,7 +33,7 @@ const reflow: Check = 'reflow-200';
  * listed so that the walk keeps checking everything else on that page. Empty when every page passes.
  */
 const knownExceptions: Readonly<Record<string, readonly Check[]>> = {
-  'pages/index/index': ['aria-valid-attr-value', 'color-contrast', targetSize, reflow],
+  'pages/index/index': [reflow],
   'pages/commodity-audit/commodity-audit': ['color-contrast', targetSize],
   'pages/shop-list/shop-list': ['color-contrast', targetSize],
   'pages/shop-list/search': ['color-contrast', targetSize, reflow],
