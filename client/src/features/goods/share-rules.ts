@@ -26,3 +26,13 @@ export function posterFileName(goodsId: number | string): string {
 export function isPicture(statusCode: number, type: string): boolean {
   return statusCode === 200 && type.startsWith('image/');
 }
+
+/** The server's reason when it answered the poster address with a refusal instead of a picture. */
+export function posterRefusal(text: string): string | undefined {
+  try {
+    const reply = JSON.parse(text) as { msg?: unknown } | null;
+    return typeof reply?.msg === 'string' && reply.msg !== '' ? reply.msg : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -105,6 +105,28 @@ describe('the poster', () => {
     expect(toasts()).toEqual(shown);
   });
 
+  it.each([
+    [
+      'the server’s refusal',
+      '{"status":-2,"msg":"只有出售中的商品才能分享","result":null}',
+      false,
+      ['只有出售中的商品才能分享'],
+    ],
+    ['a reply that is no refusal', 'not found', true, []],
+  ])('ends the indicator on a picture that cannot load and shows %s', async (_case, body, staysOpen, shown) => {
+    mocks.downloadFile.mockResolvedValue({
+      statusCode: 200,
+      blob: new Blob([body], { type: 'application/json' }),
+      tempFilePath: 'blob:refusal',
+    });
+    const flow = useGoodsShare();
+    flow.openPoster(9);
+    await flow.posterFailed();
+    expect(mocks.hideLoading).toHaveBeenCalledTimes(1);
+    expect(flow.isPosterShown.value).toBe(staysOpen);
+    expect(toasts()).toEqual(shown);
+  });
+
   it('says nothing when the download itself fails', async () => {
     mocks.downloadFile.mockRejectedValue(new TypeError('offline'));
     const flow = useGoodsShare();

@@ -15,6 +15,7 @@ import {
   posterFileName,
   posterLoadingLingerMs,
   posterLoadingText,
+  posterRefusal,
   saveFailedText,
   savedText,
 } from './share-rules';
@@ -45,9 +46,20 @@ export function useGoodsShare() {
     setTimeout(hideLoading, posterLoadingLingerMs);
   }
 
-  // A poster that cannot be drawn leaves nothing to wait for.
-  function posterFailed(): void {
+  // A poster that cannot be drawn leaves nothing to wait for. When the server refused it (a goods not on sale),
+  // its reason replaces the empty frame, as a refused call's message would.
+  async function posterFailed(): Promise<void> {
     hideLoading();
+    const address = posterUrl.value;
+    let reason: string | undefined;
+    try {
+      reason = posterRefusal(await (await downloadFile(address)).blob.text());
+    } catch {
+      return;
+    }
+    if (reason === undefined || !isPosterShown.value || posterUrl.value !== address) return;
+    isPosterShown.value = false;
+    showToast({ title: reason, icon: 'none', duration: 2000 });
   }
 
   function closePoster(): void {
