@@ -8,7 +8,17 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test, expect } from '../support/fixtures.ts';
-import { consentPanel, leaveAndReturn, openFreshApp, pageView, paths, shownText } from '../support/app.ts';
+import {
+  consent,
+  consentPanel,
+  expectHomeTab,
+  leaveAndReturn,
+  openFreshApp,
+  pageView,
+  paths,
+  shownText,
+  signIn,
+} from '../support/app.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -103,6 +113,18 @@ test('the worker never keeps a reply of the Seller API or an uploaded picture', 
   );
   expect(offlineReply).toBe('failed');
   await context.setOffline(false);
+});
+
+test('with the worker in control the seller signs in and the home figures come from the server', async ({ page }) => {
+  await openFreshApp(page);
+  await waitForServiceWorker(page);
+  await consent(page);
+  const figures = page.waitForResponse((response) => response.url().includes('/seller_api/index/index'));
+  await signIn(page);
+  await expectHomeTab(page);
+  const reply = await figures;
+  expect(((await reply.json()) as { status: number }).status).toBe(1);
+  await expect(pageView(page, paths.home).locator('[data-test="today-earnings"]')).not.toBeEmpty();
 });
 
 const builtApp = process.env.E2E_CLIENT_DIST ?? resolve(dirname(fileURLToPath(import.meta.url)), '../../client/dist');
