@@ -12,6 +12,7 @@ import {
   scriptReplies,
   shownText,
   signIn,
+  type ApiCall,
 } from '../support/app.ts';
 
 const paths = {
@@ -192,4 +193,98 @@ test('an edit without re-audit says "保存成功！"; a template closed with th
   // Cancel leads to the home tab as OK does.
   await page.getByRole('button', { name: '取消' }).click();
   await expectHomeTab(page);
+});
+
+type Reply<R> = { status: number; result: R };
+type EditedGoods = Record<string, unknown> & {
+  goodsImages: { image_url: string }[] | 0;
+  mobile_content: { value: string }[] | 0;
+};
+type AttributeReply = { right: { type: number; name: number | string; option: unknown; value: string } }[];
+type SpecGroups = { data: { id: number; spec_item: { id: number; img?: string }[] }[] };
+type SkuCells = Record<string, { type: number; name?: string; value?: string | number } | string>;
+type SpecTable = { result: { td: SkuCells[] } };
+
+test('an edit saved at once sends back every field the edit load brought, under its own name', async ({ page }) => {
+  await signedIn(page);
+  await pageView(page, paths.home).getByRole('button', { name: '在售商品' }).click();
+  await pageView(page, 'pages/shop-list/shop-list').getByText('Vantrell X6 Pro 5G 智能手机 旗舰影像').click();
+  const replyOf = <R>(path: string) =>
+    page
+      .waitForResponse((response) => response.url().includes(`/seller_api/goods/${path}?`))
+      .then(async (response) => ((await response.json()) as Reply<R>).result);
+  const replies = Promise.all([
+    replyOf<EditedGoods>('addEditGoods'),
+    replyOf<AttributeReply>('ajaxGetAttrInput'),
+    replyOf<SpecGroups>('ajaxGetSpecSelect'),
+    page
+      .waitForResponse((response) => response.url().includes('/seller_api/goods/ajaxGetSpecInput'))
+      .then(async (response) => ((await response.json()) as Reply<SpecTable>).result),
+  ]);
+  await pageView(page, 'pages/goods-details/goods-details').getByRole('button', { name: '编辑' }).click();
+  const [goods, attributes, groups, table] = await replies;
+  const release = pageView(page, paths.release);
+  await expect(release.getByRole('button', { name: /商品分类/ })).toContainText('手机数码>手机通讯>智能手机');
+  await expect(release.getByRole('button', { name: /运费模板/ })).toContainText('按重量计费');
+
+  // The save is answered here, so that the seeded goods stays as it was for the other tests.
+  const calls: ApiCall[] = [];
+  await scriptReplies(page, (call) => {
+    if (call.path !== '/seller_api/goods/save') return undefined;
+    calls.push(call);
+    return { json: { status: 1, msg: '保存成功', result: { goods_id: goods.goods_id } } };
+  });
+  await release.getByRole('button', { name: '保存编辑' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(shownText(page, '编辑成功！')).toBeVisible();
+
+  const text = (value: unknown) => (value === 0 || value === '0' ? '' : String(value ?? ''));
+  const expected: [string, string][] = [
+    ['cat_id1', String(goods.cat_id1)],
+    ['cat_id2', String(goods.cat_id2)],
+    ['cat_id3', String(goods.cat_id3)],
+    ['cate_name', '手机数码>手机通讯>智能手机'],
+    ['store_cat_id1', text(goods.store_cat_id1)],
+    ['store_cat_id2', text(goods.store_cat_id2)],
+    ['goods_name', String(goods.goods_name)],
+    ['goods_remark', String(goods.goods_remark)],
+    ['goods_sn', String(goods.goods_sn)],
+    ['spu', String(goods.spu)],
+    ['sku', String(goods.sku)],
+    ['brand_id', String(goods.brand_id)],
+    ['shop_price', String(Number(goods.shop_price))],
+    ['market_price', String(Number(goods.market_price))],
+    ['cost_price', String(goods.cost_price)],
+    ['distribut', String(goods.distribut)],
+    ['weight', String(goods.weight)],
+    ['volume', String(goods.volume)],
+    ['is_free_shipping', '0'],
+    ['template_id', String(goods.template_id)],
+    ['store_count', String(Number(goods.store_count))],
+    ['virtual_sales_sum', String(goods.virtual_sales_sum)],
+    ['give_integral', String(goods.give_integral)],
+    ['exchange_integral', String(goods.exchange_integral)],
+    ['keywords', String(goods.keywords)],
+    ['is_virtual', '0'],
+    ...(goods.mobile_content || []).map(({ value }): [string, string] => ['m_body[]', value]),
+    ...attributes.map(({ right }): [string, string] => [
+      right.type === 1 ? `attr_${right.name}[]` : String(right.name),
+      String(right.value),
+    ]),
+    ...groups.data[0].spec_item.map((value): [string, string] => [`item_img[${value.id}]`, String(value.img ?? '')]),
+    ['goods_id', String(goods.goods_id)],
+    ...(goods.goodsImages || []).map(({ image_url }, n): [string, string] => [`goods_images[${n}]`, image_url]),
+    ...table.result.td
+      .filter((row) => row.invalid === '无效')
+      .flatMap((row) =>
+        Object.values(row).flatMap((cell): [string, string][] =>
+          typeof cell === 'object' && cell.type === 2 ? [[String(cell.name), String(cell.value ?? '')]] : [],
+        ),
+      ),
+  ];
+  const common = ['unique_id', 'token', 'is_json', 'oauth', 'user_id'];
+  const sent = calls[0].fields.filter(([name]) => !common.includes(name) && name !== 'original_img');
+  // Fields named by numbers (a choice attribute) come first in a script's record; the order is not compared.
+  expect([...sent].sort()).toEqual([...expected].sort());
+  expect(calls[0].field('original_img')).toMatch(new RegExp(`${String(goods.original_img).replace(/^\//, '')}$`));
 });
