@@ -65,6 +65,8 @@ export interface PostgresHandle {
 export function openPostgres(url: string, poolSize = defaultPoolSize): PostgresHandle {
   const pool = new pg.Pool({
     connectionString: url,
+    // Names the process in pg_stat_activity, so that an operator sees which server holds what.
+    application_name: `vantrell-seller ${process.pid}`,
     // The set-up lock holds one connection while the migrations use another.
     max: Math.max(2, poolSize),
     connectionTimeoutMillis: 4000,

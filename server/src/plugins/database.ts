@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { setUpDatabase, type Db, type SetUpOptions } from '../db/database.ts';
 import { isPostgres } from '../db/engine.ts';
 import { databaseFileStore, directoryFileStore, type FileStore } from '../db/file-store.ts';
+import { worldLease, type WorldLease } from '../db/world-lease.ts';
 import fp from 'fastify-plugin';
 
 declare module 'fastify' {
@@ -11,6 +12,8 @@ declare module 'fastify' {
     uploadsDir: string;
     /** The uploaded and drawn files (uploads/..., posters/...): in DATA_DIR on SQLite, in the database on PostgreSQL. */
     files: FileStore;
+    /** Whether this process runs the simulated world now (always, alone on SQLite). */
+    worldLease: WorldLease;
   }
 }
 
@@ -25,7 +28,10 @@ export const databasePlugin = fp<DatabaseOptions>(async (app, { dataDir, demoPas
   app.decorate('uploadsDir', join(dataDir, 'uploads'));
   // Processes sharing PostgreSQL may run on several machines; only the database is common to them all.
   app.decorate('files', isPostgres(db) ? databaseFileStore(db) : directoryFileStore(dataDir));
+  const lease = worldLease(db);
+  app.decorate('worldLease', lease);
   app.addHook('onClose', async () => {
+    await lease.release();
     await db.destroy();
   });
   if (seeded) app.log.info('seeded the demo stores into a new database');

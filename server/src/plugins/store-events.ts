@@ -23,6 +23,8 @@ export const storeEventsPlugin = fp<StoreEventsOptions>(async (app, options) => 
     if (running) return;
     running = true;
     try {
+      // Of several processes on one database, one places the buyers' orders.
+      if (!(await app.worldLease.isHeld())) return;
       await placeDueBuyerOrders(app.db, Math.floor(Date.now() / 1000), everyS);
     } catch (error) {
       app.log.warn({ err: error }, 'simulated buyer orders failed');
