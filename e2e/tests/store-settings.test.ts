@@ -190,6 +190,25 @@ test("a refused save shows the server's reason and keeps the store as it was", a
   await expect(settings.locator('input[name="store_name"]')).toHaveValue(/Vantrell/);
 });
 
+test('a pull-down reloads the store and ends even when an agreement was opened before the reload', async ({ page }) => {
+  const settings = await openSettings(page);
+  await settings.locator('input[name="store_name"]').fill('未保存的名称');
+  await page.clock.install();
+  await pullDown(page, settings.locator('.page__scroll'));
+  const pulling = settings.getByText('加载中...', { exact: true });
+  await expect(pulling).toBeVisible();
+  await page.clock.pauseAt(new Date(Date.now() + 50));
+  await settings.getByRole('button', { name: '用户服务协议' }).click();
+  await expectTopPageInAddress(page, 'pages/user/useragreement');
+
+  const reloaded = page.waitForRequest((request) => endpointPath(request.url()) === '/seller_api/store/info');
+  await page.clock.runFor(1100);
+  await reloaded;
+  await page.goBack();
+  await expect(settings.locator('input[name="store_name"]')).toHaveValue(/Vantrell/);
+  await expect(pulling).toBeHidden();
+});
+
 test('a picked logo is uploaded and confirmed; a file that is no picture shows the refusal', async ({ page }) => {
   const settings = await openSettings(page);
   // The square logo is refused and the wide one taken: the second store's square logo stays the placeholder

@@ -89,3 +89,16 @@ test('"退出登录" signs out, lands on the login page, and the next launch ask
   await page.goto('/');
   await expect(consentPanel(page)).toBeVisible();
 });
+
+test('the login page follows a sign-out even when the seller switched tabs within the second', async ({ page }) => {
+  const user = await openUserCentre(page);
+  await page.clock.install();
+  await user.getByRole('button', { name: '退出登录' }).click();
+  await expect(shownText(page, '退出成功')).toBeVisible();
+  await page.clock.pauseAt(new Date(Date.now() + 50));
+  await tabBarEntry(page, '首页').click();
+  await expect(pageView(page, paths.home)).toBeVisible();
+
+  await page.clock.runFor(1100);
+  await expectTopPageInAddress(page, paths.login);
+});

@@ -40,4 +40,17 @@ describe('usePageTimer', () => {
     expect(topPage.value?.id).toBe(onTop);
     expect(paths()).toHaveLength(3);
   });
+
+  it('runs work the page owes itself while another page covers it, but not once it has closed', () => {
+    const { result, close } = mountInPage(usePageTimer);
+    const reload = vi.fn();
+    result.laterWhileOpen(1000, reload);
+    openPage('pages/user/useragreement');
+    vi.advanceTimersByTime(1000);
+    expect(reload).toHaveBeenCalledTimes(1);
+    result.laterWhileOpen(1000, reload);
+    close();
+    vi.advanceTimersByTime(1000);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
 });

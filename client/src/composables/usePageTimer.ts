@@ -6,6 +6,11 @@ import { goBack, topPage } from '../platform/nav';
 export interface PageTimer {
   /** Runs `move` after `delay` ms if the page is still open and on top. */
   later: (delay: number, move: () => void) => void;
+  /**
+   * Runs `action` after `delay` ms if the page is still open, on top or not: for work the page owes itself
+   * whoever is looking (a reload it was asked for, ending its pull-down).
+   */
+  laterWhileOpen: (delay: number, action: () => void) => void;
   /** Goes back `delta` pages after `delay` ms, from this page only. */
   backLater: (delay: number, delta?: number) => void;
   /** Drops every pending move of the page. */
@@ -16,13 +21,17 @@ export function usePageTimer(): PageTimer {
   const entry = usePageEntry();
   const pending = new Set<ReturnType<typeof setTimeout>>();
 
-  function later(delay: number, move: () => void): void {
+  function schedule(delay: number, onlyOnTop: boolean, run: () => void): void {
     const timer = setTimeout(() => {
       pending.delete(timer);
-      if (entry && topPage.value?.id !== entry.id) return;
-      move();
+      if (onlyOnTop && entry && topPage.value?.id !== entry.id) return;
+      run();
     }, delay);
     pending.add(timer);
+  }
+
+  function later(delay: number, move: () => void): void {
+    schedule(delay, true, move);
   }
 
   function cancelAll(): void {
@@ -34,6 +43,7 @@ export function usePageTimer(): PageTimer {
 
   return {
     later,
+    laterWhileOpen: (delay, action) => schedule(delay, false, action),
     backLater: (delay, delta = 1) => later(delay, () => goBack(delta)),
     cancelAll,
   };
