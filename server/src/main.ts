@@ -45,7 +45,7 @@ const passwordSource = config.isDefaultDemoPassword
 if (printsBanner) {
   console.log(`
 Vantrell seller app: open http://${host}:${port}/
-Data: ${database.databaseUrl ? `PostgreSQL ${redactedUrl(database.databaseUrl)}, uploads in ${config.dataDir}` : config.dataDir}
+Data: ${database.databaseUrl ? `PostgreSQL ${redactedUrl(database.databaseUrl)}, the uploaded files too` : config.dataDir}
 Demo sellers (the password is given to them when the database is first created):
 ${accounts.map((seller) => `  ${seller.account}  ${seller.storeName}`).join('\n')}
   password: ${config.demoPassword}  (${passwordSource})
