@@ -275,3 +275,57 @@ test('reviews: no end of data, every end of the list asks for the next page and 
     ]),
   );
 });
+
+test('an action taken on page 3 leaves the first page alone on screen, and paging goes on at page 2', async ({
+  page,
+}) => {
+  const pageRows = (call: ApiCall) => {
+    const number = Number(call.field('page'));
+    return scriptedRows(`第${number}页`, 10).map((row, index) => ({ ...row, goods_id: number * 100 + index }));
+  };
+  await scriptReplies(page, (call) => {
+    if (call.path === '/seller_api/goods/goodslist')
+      return { json: { status: 1, msg: '', result: { data: pageRows(call) } } };
+    if (call.path === '/seller_api/goods/setGoodsState') return { json: { status: 1, msg: '操作成功', result: null } };
+    return undefined;
+  });
+  await signInHome(page);
+  const calls = recordCalls(page);
+  const cases = [
+    { shortcut: '在售商品', path: listPath, button: '下架', question: '是否下架', type: '5' },
+    {
+      shortcut: '商品审核',
+      path: 'pages/commodity-audit/commodity-audit',
+      button: '删除',
+      question: '是否删除',
+      type: '6',
+    },
+  ];
+  for (const { shortcut, path, button, question, type } of cases) {
+    await page.evaluate(() => (location.hash = '#/pages/index/index'));
+    await pageView(page, homePath).getByRole('button', { name: shortcut }).click();
+    const list = pageView(page, path);
+    const rows = list.locator('[data-test="goods-row"]');
+    await expect(rows).toHaveCount(10);
+    for (const count of [20, 30]) {
+      await leaveEnd(list);
+      await scrollToEnd(list);
+      await expect(rows).toHaveCount(count);
+    }
+    await rows.nth(25).getByRole('button', { name: button }).click();
+    await page.getByRole('dialog').filter({ hasText: question }).getByRole('button', { name: '确定' }).click();
+    await expect(shownText(page, '操作成功').last()).toBeVisible();
+    await expect(rows).toHaveCount(10);
+    await expect(rows.first()).toContainText('第1页0');
+    expect(await list.locator('.page__scroll').evaluate((element) => element.scrollTop)).toBe(0);
+    const sent = calls.filter((call) => call.path === '/seller_api/goods/setGoodsState').at(-1);
+    expect(sent?.field('type')).toBe(type);
+    expect(sent?.field('id')).toBe('305');
+    expect(listCalls(calls).at(-1)?.field('page')).toBe('1');
+
+    await leaveEnd(list);
+    await scrollToEnd(list);
+    await expect(rows).toHaveCount(20);
+    expect(listCalls(calls).at(-1)?.field('page')).toBe('2');
+  }
+});
