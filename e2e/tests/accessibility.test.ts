@@ -33,7 +33,6 @@ const reflow: Check = 'reflow-200';
  * listed so that the walk keeps checking everything else on that page. Empty when every page passes.
  */
 const knownExceptions: Readonly<Record<string, readonly Check[]>> = {
-  'pages/index/index': [reflow],
   'pages/commodity-audit/commodity-audit': ['color-contrast', targetSize],
   'pages/shop-list/shop-list': ['color-contrast', targetSize],
   'pages/shop-list/search': ['color-contrast', targetSize, reflow],
@@ -232,6 +231,8 @@ async function targetFindings(page: Page, path: string): Promise<Finding[]> {
 async function sidewaysFindings(page: Page, path: string): Promise<Finding[]> {
   await page.setViewportSize(zoomedViewport);
   try {
+    // Two frames, so that what sizes itself to its box (the takings chart) has done so.
+    await page.evaluate(() => new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled))));
     const overflow = await page.evaluate(() => {
       const main = document.querySelector<HTMLElement>('.page:not([aria-hidden="true"]) main');
       const root = document.documentElement;
