@@ -317,6 +317,37 @@ test.describe('the shipping screen', () => {
   });
 });
 
+test('a store lacking ship-from addresses and couriers is told of the addresses only, over its order, and goes back once', async ({
+  page,
+  request,
+}) => {
+  const target = (await wholeTab(request, 1)).filter((o) => o.order_status === 1)[3];
+  await page.route(
+    (address) => endpointPath(address) === '/seller_api/order/detail',
+    async (route: Route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { deliver: Record<string, unknown> };
+      await route.fulfill({
+        response: reply,
+        json: { ...body, deliver: { ...body.deliver, deliver_address: [], shipping_list: [] } },
+      });
+    },
+  );
+  await openShippingList(page);
+  await searchOrder(page, target.order_sn);
+  await page.clock.install();
+  await pageView(page, listPath).getByRole('button', { name: '发货', exact: true }).click();
+  const deliver = pageView(page, deliverPath);
+  await expect(shownText(page, '请前往PC端设置发货地址！')).toBeVisible();
+  await expect(shownText(page, '请前往PC端设置发货物流公司！')).toHaveCount(0);
+  await expect(deliver.locator('[data-test="order-sn"]')).toHaveText(target.order_sn);
+  await holdClock(page);
+
+  await page.clock.runFor(2100);
+  await expect(pageView(page, listPath)).toBeVisible();
+  await expect(deliver).toHaveCount(0);
+});
+
 test('every parcel of a partly shipped order can be followed from the detail', async ({ page, request }) => {
   const partly = (await wholeTab(request, 1)).find((o) => o.shipping_status === 2)!;
   await openShippingList(page);
