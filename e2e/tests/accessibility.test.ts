@@ -246,6 +246,40 @@ async function sidewaysFindings(page: Page, path: string): Promise<Finding[]> {
   }
 }
 
+/** Pop-ups the walk opens on their page and checks too; each closes on Escape. */
+const popUps: { page: string; name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    page: 'pages/set/set',
+    name: '选择地区',
+    open: async (page) => {
+      await pageView(page, 'pages/set/set')
+        .getByRole('button', { name: /所在地/ })
+        .click();
+      await expect(page.getByRole('dialog', { name: '选择地区' })).toBeVisible();
+    },
+  },
+  {
+    page: 'pages/set/set',
+    name: '清除缓存',
+    open: async (page) => {
+      await pageView(page, 'pages/set/set')
+        .getByRole('button', { name: /清除缓存/ })
+        .click();
+      await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible();
+    },
+  },
+  {
+    page: 'pages/delivered/deliver-goods',
+    name: '请选择以下内容',
+    open: async (page) => {
+      await pageView(page, 'pages/delivered/deliver-goods')
+        .getByRole('button', { name: /快递公司/ })
+        .click();
+      await expect(page.getByRole('dialog', { name: '请选择以下内容' })).toBeVisible();
+    },
+  },
+];
+
 async function checkPage(page: Page, url: string): Promise<Finding[]> {
   const path = url.split('?')[0];
   const findings = [
@@ -279,6 +313,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
     for (const url of signedInPages(ids)) {
       await openByAddress(page, url);
       findings.push(...(await checkPage(page, url)));
+      const path = url.split('?')[0];
+      for (const popUp of popUps.filter((entry) => entry.page === path)) {
+        await popUp.open(page);
+        findings.push(...(await axeFindings(page, `${path} (${popUp.name})`)));
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+      }
     }
     expect(findings).toEqual([]);
   });
