@@ -1,4 +1,6 @@
 import type { Kysely, Migration } from 'kysely';
+import { isPostgres } from './engine.ts';
+import { createStoreEventTriggers } from './postgres-events.ts';
 
 /**
  * What several server processes on one database must share beyond the data itself: the files when they are kept
@@ -19,5 +21,12 @@ export const sharedStateMigration: Migration = {
       .addColumn('count', 'integer', (col) => col.notNull())
       .addColumn('window_ends_at', 'integer', (col) => col.notNull())
       .execute();
+  },
+};
+
+/** Store events in the order of their ids, and their signal to every process (PostgreSQL only). */
+export const storeEventOrderMigration: Migration = {
+  async up(db: Kysely<unknown>) {
+    if (isPostgres(db)) await createStoreEventTriggers(db);
   },
 };

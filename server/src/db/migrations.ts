@@ -6,7 +6,7 @@ import { orderListRecordMigration, orderModelMigration } from './migrations-orde
 import { loginFailureAddressMigration } from './migrations-sign-in.ts';
 import { storeCategoriesMigration } from './migrations-store-categories.ts';
 import { storeEventsMigration } from './migrations-store-events.ts';
-import { sharedStateMigration } from './migrations-shared-state.ts';
+import { sharedStateMigration, storeEventOrderMigration } from './migrations-shared-state.ts';
 
 // Migrations live in code so that the server runs from source without a folder of migration files.
 // Append new ones; never edit one that has shipped.
@@ -110,6 +110,7 @@ const migrations: Record<string, Migration> = {
   '0030_login_failure_addresses': loginFailureAddressMigration,
   '0040_store_events': storeEventsMigration,
   '0060_shared_state': sharedStateMigration,
+  '0061_store_event_order': storeEventOrderMigration,
 };
 
 export const migrationProvider: MigrationProvider = {

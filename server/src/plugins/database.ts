@@ -3,6 +3,7 @@ import { setUpDatabase, type Db, type SetUpOptions } from '../db/database.ts';
 import { isPostgres } from '../db/engine.ts';
 import { databaseFileStore, directoryFileStore, type FileStore } from '../db/file-store.ts';
 import { worldLease, type WorldLease } from '../db/world-lease.ts';
+import { listenForStoreEvents, noSignals, type StoreEventSignals } from '../db/postgres-events.ts';
 import fp from 'fastify-plugin';
 
 declare module 'fastify' {
@@ -14,6 +15,8 @@ declare module 'fastify' {
     files: FileStore;
     /** Whether this process runs the simulated world now (always, alone on SQLite). */
     worldLease: WorldLease;
+    /** Wakes this process's event streams when any process adds an event (PostgreSQL's LISTEN/NOTIFY). */
+    storeEventSignals: StoreEventSignals;
   }
 }
 
@@ -30,7 +33,12 @@ export const databasePlugin = fp<DatabaseOptions>(async (app, { dataDir, demoPas
   app.decorate('files', isPostgres(db) ? databaseFileStore(db) : directoryFileStore(dataDir));
   const lease = worldLease(db);
   app.decorate('worldLease', lease);
+  const signals = setUp.databaseUrl
+    ? listenForStoreEvents(setUp.databaseUrl, (error) => app.log.warn({ err: error }, 'listening for store events'))
+    : noSignals;
+  app.decorate('storeEventSignals', signals);
   app.addHook('onClose', async () => {
+    await signals.close();
     await lease.release();
     await db.destroy();
   });

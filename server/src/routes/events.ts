@@ -96,6 +96,8 @@ export function registerEventStream(app: FastifyInstance, options: EventStreamOp
       }
     };
     const poll = setInterval(() => void look(), options.pollMs);
+    // Another process's event wakes the stream at once on PostgreSQL; the poll stays for a missed signal.
+    const unsubscribe = app.storeEventSignals.subscribe(storeId, () => void look());
     const heartbeat = setInterval(() => {
       if (!ended) raw.write(': ping\n\n');
     }, options.heartbeatMs);
@@ -103,6 +105,7 @@ export function registerEventStream(app: FastifyInstance, options: EventStreamOp
       if (ended) return;
       ended = true;
       clearInterval(poll);
+      unsubscribe();
       clearInterval(heartbeat);
       clearTimeout(lifetime);
       open.delete(end);
