@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../server/src/app.ts';
+import { demoPassword, signInDemo } from './demo-orders.ts';
 
-const demoPassword = 'bench-password';
 const goodsId = 1002;
 const firstDrawings = Number(process.env.BENCH_DRAWINGS ?? 12);
 const servedRequests = Number(process.env.BENCH_REQUESTS ?? 400);
@@ -26,13 +26,7 @@ async function timed(run: () => Promise<void>, times: number): Promise<number> {
 }
 
 try {
-  const signIn = await app.inject({
-    method: 'POST',
-    url: '/seller_api/admin/login',
-    payload: new URLSearchParams({ username: '13800000001', password: demoPassword }).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  const token = signIn.json<{ result: { token: string } }>().result.token;
+  const token = await signInDemo(app);
   const posterUrl = `/seller_api/goods/share?goods_id=${goodsId}&token=${token}&type=2`;
 
   async function poster(): Promise<Buffer> {

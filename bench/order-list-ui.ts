@@ -13,60 +13,17 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { buildApp } from '../server/src/app.ts';
-import type { Db } from '../server/src/db/database.ts';
 import { findChromium } from '../e2e/support/chromium.ts';
+import { demoAccount, demoPassword, demoStoreId, fillOrders } from './demo-orders.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const orderCount = 2500;
 const cpuSlowdown = 4;
 const taps = Number(process.env.BENCH_TAPS ?? 20);
-const demoPassword = 'bench-password';
-const account = '13800000001';
 const listPage = 'pages/order_list/order_list';
 const detailPage = 'pages/confirm/no-confirm';
 const homePage = 'pages/index/index';
 const goals = { domNodesAt2000: 3000, nextPageRatio: 1.5, tapRatio: 2 };
-
-async function fillWaitingOrders(db: Db, storeId: number): Promise<void> {
-  const now = Math.floor(Date.now() / 1000);
-  const batch = 500;
-  await db.transaction().execute(async (trx) => {
-    for (let start = 0; start < orderCount; start += batch) {
-      const orders = Array.from({ length: Math.min(batch, orderCount - start) }, (_, offset) => {
-        const n = start + offset;
-        return {
-          store_id: storeId,
-          order_sn: `L${String(n).padStart(12, '0')}`,
-          order_status: 1,
-          pay_status: 1,
-          shipping_status: 0,
-          receive_time: null,
-          pay_time: now - n * 30,
-          add_time: now - n * 30 - 60,
-          consignee: '张伟',
-          mobile: '13912340001',
-          address: '浙江省杭州市西湖区文三路90号东部软件园2号楼',
-          goods_price: '1198.00',
-          shipping_price: n % 3 === 0 ? '10.00' : '0.00',
-          order_amount: '1198.00',
-        };
-      });
-      const inserted = await trx.insertInto('orders').values(orders).returning('order_id').execute();
-      const lines = inserted.flatMap(({ order_id }, index) =>
-        Array.from({ length: 1 + ((start + index) % 2) }, (_, line) => ({
-          order_id,
-          goods_id: 1001 + line,
-          goods_name: ['Vantrell Buds Pro 无线降噪耳机', 'Vantrell Watch S2 智能手表'][line],
-          original_img: `/public/images/goods_${line + 1}.png`,
-          format_spec: JSON.stringify(['颜色:曜石黑', '版本:标准版', '尺寸:45mm'].slice(0, line + 2)),
-          final_price: '599.00',
-          goods_num: 1 + line,
-        })),
-      );
-      await trx.insertInto('order_goods').values(lines).execute();
-    }
-  });
-}
 
 function clientDist(workDir: string): string {
   if (process.env.BENCH_CLIENT_DIST) return resolve(process.env.BENCH_CLIENT_DIST);
@@ -206,12 +163,16 @@ async function runServer(): Promise<void> {
   const dataDir = process.env.BENCH_DATA_DIR ?? '';
   const app = await buildApp({ dataDir, demoPassword, clientDist: process.env.BENCH_DIST ?? '', logger: false });
   await app.ready();
-  const seller = await app.db
-    .selectFrom('sellers')
-    .select('store_id')
-    .where('account', '=', account)
-    .executeTakeFirstOrThrow();
-  await fillWaitingOrders(app.db, seller.store_id);
+  // Every order waits in tab 1 (待发货).
+  await fillOrders(app.db, {
+    storeId: await demoStoreId(app.db),
+    count: orderCount,
+    batch: 500,
+    snPrefix: 'L',
+    stateOf: () => ({ order_status: 1, pay_status: 1, shipping_status: 0, receive_time: null }),
+    linesOf: (n) => 1 + (n % 2),
+    specsOf: (line) => line + 2,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const ready: ServerReady = { port: typeof address === 'object' && address ? address.port : 0 };
@@ -249,7 +210,7 @@ async function main(): Promise<void> {
 
     await page.goto(base + '/');
     await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByPlaceholder('请输入登录账号').fill(account);
+    await page.getByPlaceholder('请输入登录账号').fill(demoAccount);
     await page.getByPlaceholder('请输入密码').fill(demoPassword);
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await view(page, homePage).getByRole('button', { name: '待发货' }).waitFor();

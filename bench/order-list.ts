@@ -9,16 +9,15 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { sql } from 'kysely';
 import { buildApp } from '../server/src/app.ts';
-import type { Db } from '../server/src/db/database.ts';
 import { orderTabs } from '../server/src/domain/orders/tabs.ts';
 import { orderListSql } from '../server/src/repositories/orders.ts';
+import { demoPassword, demoStoreId, fillOrders, signInDemo } from './demo-orders.ts';
 
 const orderCount = 100_000;
 const connections = 32;
 const durationSeconds = Number(process.env.BENCH_SECONDS ?? 10);
 const listPath = '/seller_api/order/orderList';
 const barePath = '/bench/bare-order-list';
-const demoPassword = 'bench-password';
 const goals = { throughput: 0.5, p99: 3 };
 
 interface ServerReady {
@@ -41,45 +40,6 @@ const states = [
   { order_status: 5, pay_status: 0, shipping_status: 0, receive_time: null },
 ];
 
-async function fillOrders(db: Db, storeId: number): Promise<void> {
-  const batch = 500;
-  const now = Math.floor(Date.now() / 1000);
-  await db.transaction().execute(async (trx) => {
-    for (let start = 0; start < orderCount; start += batch) {
-      const orders = Array.from({ length: Math.min(batch, orderCount - start) }, (_, offset) => {
-        const n = start + offset;
-        const state = states[n % states.length];
-        return {
-          store_id: storeId,
-          order_sn: `B${String(n).padStart(12, '0')}`,
-          ...state,
-          pay_time: state.pay_status === 1 ? now - n * 30 : null,
-          add_time: now - n * 30 - 60,
-          consignee: '张伟',
-          mobile: '13912340001',
-          address: '浙江省杭州市西湖区文三路90号东部软件园2号楼',
-          goods_price: '1198.00',
-          shipping_price: n % 3 === 0 ? '10.00' : '0.00',
-          order_amount: '1198.00',
-        };
-      });
-      const inserted = await trx.insertInto('orders').values(orders).returning('order_id').execute();
-      const lines = inserted.flatMap(({ order_id }, index) =>
-        Array.from({ length: 1 + ((start + index) % 3) }, (_, line) => ({
-          order_id,
-          goods_id: 1001 + line,
-          goods_name: ['Vantrell Buds Pro 无线降噪耳机', 'Vantrell Watch S2 智能手表', 'Vantrell K8 机械键盘'][line],
-          original_img: `/public/images/goods_${line + 1}.png`,
-          format_spec: JSON.stringify(['颜色:曜石黑', '版本:标准版', '尺寸:45mm'].slice(0, line + 1)),
-          final_price: '599.00',
-          goods_num: 1 + line,
-        })),
-      );
-      await trx.insertInto('order_goods').values(lines).execute();
-    }
-  });
-}
-
 async function runServer(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-orders-'));
   const app = await buildApp({ dataDir, demoPassword, clientDist: join(dataDir, 'no-client'), logger: false });
@@ -87,25 +47,23 @@ async function runServer(): Promise<void> {
   app.get(barePath, async () => bareBody);
   await app.ready();
 
-  const seller = await app.db
-    .selectFrom('sellers')
-    .select('store_id')
-    .where('account', '=', '13800000001')
-    .executeTakeFirstOrThrow();
-  await fillOrders(app.db, seller.store_id);
+  const storeId = await demoStoreId(app.db);
+  await fillOrders(app.db, {
+    storeId,
+    count: orderCount,
+    batch: 500,
+    snPrefix: 'B',
+    stateOf: (n) => states[n % states.length],
+    linesOf: (n) => 1 + (n % 3),
+    specsOf: (line) => line + 1,
+  });
   await sql`ANALYZE`.execute(app.db);
 
-  const signIn = await app.inject({
-    method: 'POST',
-    url: '/seller_api/admin/login',
-    payload: new URLSearchParams({ username: '13800000001', password: demoPassword }).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  const token = signIn.json<{ result: { token: string } }>().result.token;
+  const token = await signInDemo(app);
   const list = await app.inject({ method: 'GET', url: `${listPath}?type=1&page=1&token=${token}` });
   bareBody = list.json();
 
-  const query = orderListSql({ storeId: seller.store_id, tab: orderTabs[1], page: 1, orderSn: '' });
+  const query = orderListSql({ storeId, tab: orderTabs[1], page: 1, orderSn: '' });
   const plan = await sql<{ detail: string }>`EXPLAIN QUERY PLAN ${query}`.execute(app.db);
 
   await app.listen({ host: '127.0.0.1', port: 0 });

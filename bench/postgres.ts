@@ -12,11 +12,11 @@ import pg from 'pg';
 import { setUpDatabase, type Db } from '../server/src/db/database.ts';
 import { isPostgres } from '../server/src/db/engine.ts';
 import { startCluster, type Cluster } from '../server/test/support/postgres-cluster.ts';
+import { demoAccount, demoPassword, demoStoreId, fillOrders } from './demo-orders.ts';
 
 const orderCount = 100_000;
 const connections = 64;
 const durationSeconds = Number(process.env.BENCH_SECONDS ?? 10);
-const demoPassword = 'bench-password';
 const listPath = '/seller_api/order/orderList?type=1&page=1';
 const goals = { postgresThroughput: 0.5, workersThroughput: 2.5 };
 const serverDir = fileURLToPath(new URL('../server', import.meta.url));
@@ -34,47 +34,15 @@ const states = [
 ];
 
 /** The same 100 000 orders on either engine, each with one to three lines. */
-async function fillOrders(db: Db): Promise<void> {
-  const { store_id: storeId } = await db
-    .selectFrom('sellers')
-    .select('store_id')
-    .where('account', '=', '13800000001')
-    .executeTakeFirstOrThrow();
-  const batch = 1000;
-  const now = Math.floor(Date.now() / 1000);
-  await db.transaction().execute(async (trx) => {
-    for (let start = 0; start < orderCount; start += batch) {
-      const orders = Array.from({ length: Math.min(batch, orderCount - start) }, (_, offset) => {
-        const n = start + offset;
-        const state = states[n % states.length];
-        return {
-          store_id: storeId,
-          order_sn: `B${String(n).padStart(12, '0')}`,
-          ...state,
-          pay_time: state.pay_status === 1 ? now - n * 30 : null,
-          add_time: now - n * 30 - 60,
-          consignee: '张伟',
-          mobile: '13912340001',
-          address: '浙江省杭州市西湖区文三路90号东部软件园2号楼',
-          goods_price: '1198.00',
-          shipping_price: n % 3 === 0 ? '10.00' : '0.00',
-          order_amount: '1198.00',
-        };
-      });
-      const inserted = await trx.insertInto('orders').values(orders).returning('order_id').execute();
-      const lines = inserted.flatMap(({ order_id }, index) =>
-        Array.from({ length: 1 + ((start + index) % 3) }, (_, line) => ({
-          order_id,
-          goods_id: 1001 + line,
-          goods_name: ['Vantrell Buds Pro 无线降噪耳机', 'Vantrell Watch S2 智能手表', 'Vantrell K8 机械键盘'][line],
-          original_img: `/public/images/goods_${line + 1}.png`,
-          format_spec: JSON.stringify(['颜色:曜石黑', '版本:标准版', '尺寸:45mm'].slice(0, line + 1)),
-          final_price: '599.00',
-          goods_num: 1 + line,
-        })),
-      );
-      await trx.insertInto('order_goods').values(lines).execute();
-    }
+async function fillStore(db: Db): Promise<void> {
+  await fillOrders(db, {
+    storeId: await demoStoreId(db),
+    count: orderCount,
+    batch: 1000,
+    snPrefix: 'B',
+    stateOf: (n) => states[n % states.length],
+    linesOf: (n) => 1 + (n % 3),
+    specsOf: (line) => line + 1,
   });
   await sql`ANALYZE`.execute(db);
   if (isPostgres(db)) await sql`VACUUM orders`.execute(db);
@@ -122,7 +90,7 @@ async function startServer(env: Record<string, string>): Promise<Server> {
 async function signIn(url: string): Promise<string> {
   const response = await fetch(`${url}/seller_api/admin/login`, {
     method: 'POST',
-    body: new URLSearchParams({ username: '13800000001', password: demoPassword }).toString(),
+    body: new URLSearchParams({ username: demoAccount, password: demoPassword }).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
   return ((await response.json()) as { result: { token: string } }).result.token;
@@ -173,7 +141,7 @@ async function main(): Promise<void> {
     console.log(`Building a store with ${orderCount} orders on SQLite and on PostgreSQL ...`);
     for (const options of [{}, { databaseUrl }]) {
       const { db } = await setUpDatabase(dataDir, demoPassword, options);
-      await fillOrders(db);
+      await fillStore(db);
       await db.destroy();
     }
     console.log(`${connections} connections, ${durationSeconds} s each, tab 1 page 1`);
