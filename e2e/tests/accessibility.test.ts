@@ -212,10 +212,17 @@ async function targetFindings(page: Page, path: string): Promise<Finding[]> {
         const overlapX = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const overlapY = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
         // A field's label may hold a tool of the field (a scan button): that is no overlap. Nor is a row of
-        // the page passing under the tab bar or a header: they lie on different layers.
+        // the page passing under the tab bar, a header or a floating button: they lie on different layers.
         const nested =
           boxes[first].owner.contains(boxes[second].element) || boxes[second].owner.contains(boxes[first].element);
-        const layer = (element: Element) => element.closest('main, nav, header, [role="dialog"]');
+        const layer = (element: Element) => {
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            const position = getComputedStyle(node).position;
+            if (position === 'fixed' || position === 'sticky') return node;
+            if (node.matches('main, nav, header, [role="dialog"]')) return node;
+          }
+          return null;
+        };
         const sameLayer = layer(boxes[first].element) === layer(boxes[second].element);
         if (overlapX > 1 && overlapY > 1 && !nested && sameLayer) {
           found.push(`${name(boxes[first].element)} overlaps ${name(boxes[second].element)}`);
