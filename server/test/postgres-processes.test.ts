@@ -4,12 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { endpoints, eventStreamPath, type EndpointName } from '@vantrell/contract';
-import { Kysely, sql } from 'kysely';
+import { Kysely, sql, type SelectQueryBuilder } from 'kysely';
 import qs from 'qs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPostgres } from '../src/db/postgres.ts';
 import { leaseCheckMs, worldLockKey } from '../src/db/world-lease.ts';
 import type { Database } from '../src/db/schema.ts';
+import { AfterSaleStatus } from '../src/domain/after-sales/states.ts';
 import { demoPassword, shipment, storeOneAccount } from './helpers.ts';
 import { createTestDatabase, onPostgres, type TestDatabase } from './support/postgres-database.ts';
 
@@ -117,6 +118,18 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
     [first, second] = await Promise.all([0, 1].map(() => startServer(database.url, { BUYER_ORDER_EVERY_S: '1' })));
   });
 
+  /** The first row of store one that the query finds. */
+  async function storeOneRow(
+    query: SelectQueryBuilder<Database, 'orders' | 'after_sales', { id: number }>,
+    table: 'orders' | 'after_sales',
+  ): Promise<{ id: number }> {
+    return query
+      .innerJoin('sellers', 'sellers.store_id', `${table}.store_id`)
+      .where('sellers.account', '=', storeOneAccount)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+  }
+
   afterAll(async () => {
     await Promise.all([first?.stop(), second?.stop()]);
     await db?.destroy();
@@ -154,6 +167,54 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
     expect(replies.filter((reply) => reply.status === 1)).toHaveLength(1);
     const parcels = await db.selectFrom('deliveries').select('id').where('order_id', '=', order.order_id).execute();
     expect(parcels).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a confirmation',
+      'orderAction' as const,
+      async () => {
+        const order = await storeOneRow(
+          db
+            .selectFrom('orders')
+            .select('orders.order_id as id')
+            .where('order_status', '=', 0)
+            .where('pay_status', '=', 1),
+          'orders',
+        );
+        return { order_id: String(order.id), type: 'confirm' };
+      },
+    ],
+    [
+      'an after-sale approval',
+      'setConfirmReceipt' as const,
+      async () => {
+        const request = await storeOneRow(
+          db
+            .selectFrom('after_sales')
+            .select('after_sales.id as id')
+            .where('status', '=', AfterSaleStatus.waitingReview)
+            .where('type', '=', 0)
+            .where('rec_id', 'is not', null),
+          'after_sales',
+        );
+        return {
+          id: String(request.id),
+          type: '1',
+          status: '1',
+          remark: '',
+          refund_money: '0.01',
+          refund_deposit: '0',
+        };
+      },
+    ],
+  ])('takes %s sent to both at once once', async (_case, name, fieldsOf) => {
+    const token = await signIn(first);
+    const form = { ...(await fieldsOf()), token };
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, index) => call(index % 2 ? first : second, name, form)),
+    );
+    expect(replies.map((reply) => reply.status).filter((status) => status === 1)).toHaveLength(1);
   });
 
   it('serves an upload taken in by one from the other', async () => {
