@@ -1,6 +1,6 @@
 /** An uploaded or drawn file, kept in the database so that every server process serves it. */
 export interface StoredFilesTable {
-  /** Its path under /uploads/ (or /posters/), such as "goods/<uuid>.png". */
+  /** Its name in the file store, such as "uploads/goods/<uuid>.png" or "posters/<goods>-<version>.png". */
   name: string;
   bytes: Buffer;
   content_type: string;
