@@ -161,6 +161,30 @@ test.describe('the order list', () => {
     expect(await scroller.evaluate((element) => element.scrollTop)).toBe(0);
   });
 
+  test('an order that comes again on the next page is shown twice, each card once', async ({ page }) => {
+    // A new order placed between the two pages pushes the last order of page 1 onto page 2.
+    const firstPage = scriptedOrders('AGAIN', 20);
+    await scriptReplies(page, (call) => {
+      if (call.path !== listCall) return undefined;
+      const result = { '1': firstPage, '2': [firstPage[19], ...scriptedOrders('NEXT', 5)] }[call.field('page') ?? ''];
+      return { json: { status: 1, msg: '', result: result ?? [] } };
+    });
+    await openShippingList(page);
+    const scroller = listScroller(page);
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(pageView(page, listPath).getByText('订单号:NEXT0000')).toHaveCount(1);
+    const repeated = pageView(page, listPath).getByText('订单号:AGAIN0019');
+    let mostShownAtOnce = 0;
+    for (let step = 0; step < 10; step += 1) {
+      await scroller.evaluate((element, at) => element.scrollTo(0, element.scrollHeight - at * 250), step);
+      const rows = pageView(page, listPath).locator('.virtual-list__row');
+      const indexes = await rows.evaluateAll((elements) => elements.map((element) => element.dataset.index));
+      expect(new Set(indexes).size).toBe(indexes.length);
+      mostShownAtOnce = Math.max(mostShownAtOnce, await repeated.count());
+    }
+    expect(mostShownAtOnce).toBe(2);
+  });
+
   test('keeps its rows and says the network failed when the next page gets no reply', async ({ page }) => {
     await scriptReplies(page, (call) => {
       if (call.path !== listCall) return undefined;
