@@ -299,6 +299,49 @@ describe.skipIf(!onPostgres)('the simulated world', () => {
   }, 40_000);
 });
 
+describe.skipIf(!onPostgres)('server processes starting', () => {
+  it('five at once on an empty database all start, leaving one schema and one seed', async () => {
+    const database = await createTestDatabase(false);
+    const db = openPostgres(database.url, 2).db;
+    const starts = await Promise.allSettled(Array.from({ length: 5 }, () => startServer(database.url)));
+    try {
+      expect(starts.map((start) => start.status)).toEqual(Array(5).fill('fulfilled'));
+      expect(await db.selectFrom('stores').select('id').execute()).toHaveLength(2);
+      const marks = await sql`SELECT name FROM setup_marks`.execute(db);
+      expect(marks.rows).toHaveLength(1);
+    } finally {
+      await Promise.all(starts.map((start) => (start.status === 'fulfilled' ? start.value.stop() : undefined)));
+      await db.destroy();
+      await database.drop();
+    }
+  }, 60_000);
+
+  it('on a database that cannot be reached stop with a non-zero exit, never showing the password', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'seller-process-'));
+    const started = Date.now();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        DATABASE_URL: 'postgres://seller:kept-out-of-logs@127.0.0.1:1/seller',
+        DATA_DIR: dataDir,
+        PORT: '0',
+        LOG_LEVEL: 'trace',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    rmSync(dataDir, { recursive: true, force: true });
+    expect(code).not.toBe(0);
+    expect(Date.now() - started).toBeLessThan(30_000);
+    expect(output).toContain('DATABASE_URL postgres://seller:***@127.0.0.1:1/seller');
+    expect(output).not.toContain('kept-out-of-logs');
+  }, 40_000);
+});
+
 describe.skipIf(!onPostgres)('WORKERS', () => {
   it('serves one port from several processes on PostgreSQL', async () => {
     const database = await createTestDatabase();
