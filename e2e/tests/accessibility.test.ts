@@ -33,19 +33,14 @@ const reflow: Check = 'reflow-200';
  * listed so that the walk keeps checking everything else on that page. Empty when every page passes.
  */
 const knownExceptions: Readonly<Record<string, readonly Check[]>> = {
-  'pages/commodity-audit/commodity-audit': ['color-contrast', targetSize],
-  'pages/shop-list/shop-list': ['color-contrast', targetSize],
+  'pages/commodity-audit/commodity-audit': ['color-contrast'],
+  'pages/shop-list/shop-list': ['color-contrast'],
   'pages/shop-list/search': ['color-contrast', targetSize, reflow],
   'pages/goods-details/goods-details': ['color-contrast', reflow],
   'pages/set/goods-set': ['color-contrast', reflow],
   'pages/release/release': ['color-contrast', targetSize],
   'pages/goods-type/good-type': ['color-contrast'],
   'pages/release/goods-album': ['color-contrast'],
-  'pages/set/store-set': ['color-contrast', reflow],
-  'pages/release/more-release': [targetSize],
-  'pages/release/goods-specs': ['color-contrast', targetSize, reflow],
-  'pages/release/goods-att': [targetSize],
-  'pages/release/brand-type': [targetSize, reflow],
 };
 
 /** Record ids of the first store that the detail pages are opened with. */
