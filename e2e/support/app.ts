@@ -1,7 +1,7 @@
 // Moves and probes the browser tests share: launching the app as a seller meets it, signing in, and
 // watching or scripting the calls it makes to the Seller API.
 import { expect } from '@playwright/test';
-import type { Locator, Page, Request, Route } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request, Route } from '@playwright/test';
 
 export interface SellerAccount {
   account: string;
@@ -83,6 +83,40 @@ export async function signIn(page: Page, seller: SellerAccount = demoSellers.fir
   await accountField(page).fill(seller.account);
   await passwordField(page).fill(seller.password);
   await loginButton(page).click();
+}
+
+/** Signs a seller in through the API beside the browser, for a test that reads or arranges the data itself. */
+export async function sellerToken(
+  request: APIRequestContext,
+  seller: SellerAccount = demoSellers.first,
+): Promise<string> {
+  const reply = await request.post('/seller_api/admin/login', {
+    form: { username: seller.account, password: seller.password },
+  });
+  return ((await reply.json()) as { result: { token: string } }).result.token;
+}
+
+/** An order as getOrderList lists it, with the fields the tests pick orders by. */
+export interface ListedOrder {
+  order_id: number;
+  order_sn: string;
+  order_status: number;
+  pay_status: number;
+  shipping_status: number;
+  OrderGoods: Array<{ rec_id: number; is_send: number }>;
+}
+
+/** Every order of the first store's list tab `type`: the tests share one seeded server, so each picks orders no other touches. */
+export async function wholeOrderTab(request: APIRequestContext, type: number): Promise<ListedOrder[]> {
+  const token = await sellerToken(request);
+  const orders: ListedOrder[] = [];
+  for (let page = 1; page < 20; page += 1) {
+    const reply = await request.get('/seller_api/order/orderList', { params: { token, type, page } });
+    const result = ((await reply.json()) as { result: ListedOrder[] }).result;
+    if (result.length === 0) break;
+    orders.push(...result);
+  }
+  return orders;
 }
 
 /** The home tab as the seller sees it after signing in. */

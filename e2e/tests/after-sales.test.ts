@@ -1,12 +1,12 @@
 import { test, expect } from '../support/fixtures.ts';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
-  demoSellers,
   expectHomeTab,
   openLoginPage,
   pageView,
   recordCalls,
   scriptReplies,
+  sellerToken,
   shownText,
   signIn,
 } from '../support/app.ts';
@@ -18,13 +18,6 @@ interface SeededRequest {
   id: number;
   type: number;
   status: number;
-}
-
-async function sellerToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post('/seller_api/admin/login', {
-    form: { username: demoSellers.first.account, password: demoSellers.first.password },
-  });
-  return ((await reply.json()) as { result: { token: string } }).result.token;
 }
 
 /** The seeded request with this reason: each test works on a request of its own. */

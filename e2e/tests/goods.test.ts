@@ -1,11 +1,11 @@
 import { test, expect } from '../support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import {
-  demoSellers,
   endpointPath,
   expectHomeTab,
   openLoginPage,
   pageView,
+  sellerToken,
   shownText,
   signIn,
 } from '../support/app.ts';
@@ -175,10 +175,7 @@ test('resubmits a failed goods from the audit list', async ({ page, request }) =
   await expect(audit.getByText(name, { exact: true })).toHaveCount(0);
 
   // It now waits for the platform's audit.
-  const login = await request.post('/seller_api/admin/login', {
-    form: { username: demoSellers.first.account, password: demoSellers.first.password },
-  });
-  const token = ((await login.json()) as { result: { token: string } }).result.token;
+  const token = await sellerToken(request);
   const awaiting: number[] = [];
   for (let listPage = 1; listPage < 10; listPage++) {
     const reply = await request.get('/seller_api/goods/goodslist', { params: { token, type: 4, page: listPage } });

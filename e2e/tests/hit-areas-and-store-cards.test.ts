@@ -2,7 +2,7 @@
 // shared styles and the page styles meet.
 import { test, expect } from '../support/fixtures.ts';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { demoSellers, expectHomeTab, openLoginPage, pageView, paths, scriptReplies, signIn } from '../support/app.ts';
+import { expectHomeTab, openLoginPage, pageView, paths, scriptReplies, sellerToken, signIn } from '../support/app.ts';
 
 const tapSize = 44;
 
@@ -24,10 +24,7 @@ async function signInToHome(page: Page): Promise<void> {
 
 /** An order of the first store with two lines or more still to ship: its shipping screen shows ticks. */
 async function orderWithLinesToShip(request: APIRequestContext): Promise<number> {
-  const login = await request.post('/seller_api/admin/login', {
-    form: { username: demoSellers.first.account, password: demoSellers.first.password },
-  });
-  const token = ((await login.json()) as { result: { token: string } }).result.token;
+  const token = await sellerToken(request);
   for (let listPage = 1; listPage < 20; listPage++) {
     const reply = await request.get('/seller_api/order/orderList', { params: { token, type: 1, page: listPage } });
     const orders = ((await reply.json()) as { result: { order_id: number; OrderGoods: { is_send: number }[] }[] })

@@ -1,48 +1,19 @@
 import { test, expect } from '../support/fixtures.ts';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
-  demoSellers,
   endpointPath,
   expectHomeTab,
   openLoginPage,
   pageView,
   shownText,
   signIn,
+  wholeOrderTab,
 } from '../support/app.ts';
 
 const listPath = 'pages/order_list/order_list';
 const detailPath = 'pages/confirm/no-confirm';
 const deliverPath = 'pages/delivered/deliver-goods';
 const logisticsPath = 'pages/logistics/logistics';
-
-interface ListedOrder {
-  order_id: number;
-  order_sn: string;
-  order_status: number;
-  pay_status: number;
-  shipping_status: number;
-  OrderGoods: Array<{ rec_id: number; is_send: number }>;
-}
-
-// The browser tests share one seeded server, so each test picks orders no other test touches.
-async function sellerToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post('/seller_api/admin/login', {
-    form: { username: demoSellers.first.account, password: demoSellers.first.password },
-  });
-  return ((await reply.json()) as { result: { token: string } }).result.token;
-}
-
-async function wholeTab(request: APIRequestContext, type: number): Promise<ListedOrder[]> {
-  const token = await sellerToken(request);
-  const orders: ListedOrder[] = [];
-  for (let page = 1; page < 20; page += 1) {
-    const reply = await request.get('/seller_api/order/orderList', { params: { token, type, page } });
-    const result = ((await reply.json()) as { result: ListedOrder[] }).result;
-    if (result.length === 0) break;
-    orders.push(...result);
-  }
-  return orders;
-}
 
 async function openOrderList(page: Page): Promise<void> {
   await openLoginPage(page);
@@ -80,7 +51,9 @@ async function pickOption(page: Page, row: string, option: string): Promise<void
 }
 
 test('ships a whole order from the home shortcut, and the list no longer holds it', async ({ page, request }) => {
-  const candidates = (await wholeTab(request, 1)).filter((o) => o.OrderGoods.length === 1 && o.shipping_status === 0);
+  const candidates = (await wholeOrderTab(request, 1)).filter(
+    (o) => o.OrderGoods.length === 1 && o.shipping_status === 0,
+  );
   const target = candidates[candidates.length - 1];
   await openOrderList(page);
   await pageView(page, 'pages/index/index').getByRole('button', { name: '待发货' }).click();
@@ -111,14 +84,14 @@ test('ships a whole order from the home shortcut, and the list no longer holds i
 
   await expect(list).toBeVisible();
   await expect(list.getByText(`订单号:${target.order_sn}`)).toHaveCount(0);
-  expect((await wholeTab(request, 1)).map((o) => o.order_id)).not.toContain(target.order_id);
+  expect((await wholeOrderTab(request, 1)).map((o) => o.order_id)).not.toContain(target.order_id);
 });
 
 test('ships a three-line order in part from the detail, and it stays waiting for the rest', async ({
   page,
   request,
 }) => {
-  const target = (await wholeTab(request, 1)).find((o) => o.OrderGoods.length === 3 && o.shipping_status === 0)!;
+  const target = (await wholeOrderTab(request, 1)).find((o) => o.OrderGoods.length === 3 && o.shipping_status === 0)!;
   await openOrderTab(page, '待发货');
   await searchOrder(page, target.order_sn);
   await pageView(page, listPath).getByRole('button', { name: '详情' }).click();
@@ -149,7 +122,7 @@ test('ships a three-line order in part from the detail, and it stays waiting for
 });
 
 test('confirms one order from the list and another from its detail', async ({ page, request }) => {
-  const waiting = (await wholeTab(request, 0)).filter((o) => o.pay_status === 1 && o.order_status === 0);
+  const waiting = (await wholeOrderTab(request, 0)).filter((o) => o.pay_status === 1 && o.order_status === 0);
   const [fromList, fromDetail] = [waiting[waiting.length - 1], waiting[waiting.length - 2]];
   await openOrderTab(page, '待确认');
   const list = pageView(page, listPath);
@@ -174,7 +147,7 @@ test('confirms one order from the list and another from its detail', async ({ pa
 });
 
 test('查看物流 on a shipped order shows its courier and trace', async ({ page, request }) => {
-  const shipped = (await wholeTab(request, 5)).find((o) => o.OrderGoods.length === 1)!;
+  const shipped = (await wholeOrderTab(request, 5)).find((o) => o.OrderGoods.length === 1)!;
   await openOrderTab(page, '已完成');
   const list = pageView(page, listPath);
   await searchOrder(page, shipped.order_sn);

@@ -1,7 +1,7 @@
 // New orders heard as they come: the reference server's simulated buyers place an order every few seconds,
 // the event stream brings it, and the home tab shows the banner and the raised count.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demoSellers, openLoginPage, pageView, paths, signIn } from '../support/app.ts';
+import { demoSellers, openLoginPage, pageView, paths, sellerToken, signIn } from '../support/app.ts';
 import { expect, test } from '../support/fixtures.ts';
 
 const orderEveryS = 5;
@@ -44,10 +44,7 @@ const waitForEvents = { timeout: (orderEveryS + 10) * 1000 };
 
 /** The server's own count, asked for with a session of the test's own. */
 async function serverWaitDeliverCount(request: APIRequestContext): Promise<number> {
-  const signIn = await request.post('/seller_api/admin/login', {
-    form: { username: demoSellers.second.account, password: demoSellers.second.password },
-  });
-  const { token } = ((await signIn.json()) as { result: { token: string } }).result;
+  const token = await sellerToken(request, demoSellers.second);
   const figures = await request.get(`/seller_api/index/index?token=${token}`);
   return ((await figures.json()) as { result: { waitDeliverCount: number } }).result.waitDeliverCount;
 }

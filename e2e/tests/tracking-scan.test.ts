@@ -4,7 +4,16 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { demoSellers, expectHomeTab, openLoginPage, pageView, paths, shownText, signIn } from '../support/app.ts';
+import {
+  demoSellers,
+  expectHomeTab,
+  openLoginPage,
+  pageView,
+  paths,
+  sellerToken,
+  shownText,
+  signIn,
+} from '../support/app.ts';
 import { writeBarcodeVideo } from '../support/barcode-video.ts';
 import { findChromium } from '../support/chromium.ts';
 import { expect, test } from '../support/fixtures.ts';
@@ -76,10 +85,7 @@ test.describe('with the camera allowed', () => {
 
 /** The id of the seeded exchange whose goods the store is to ship back. */
 async function exchangeToShipBack(request: APIRequestContext): Promise<number> {
-  const signedIn = await request.post('/seller_api/admin/login', {
-    form: { username: demoSellers.first.account, password: demoSellers.first.password },
-  });
-  const { token } = ((await signedIn.json()) as { result: { token: string } }).result;
+  const token = await sellerToken(request);
   for (let p = 1; p < 10; p += 1) {
     const reply = await request.get('/seller_api/Service/returnList', { params: { token, type: 1, p } });
     const listed = ((await reply.json()) as { result: { data: Array<{ id: number; type: number; status: number }> } })

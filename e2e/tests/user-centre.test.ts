@@ -8,6 +8,7 @@ import {
   pageView,
   paths,
   readStorage,
+  sellerToken,
   shownText,
   signIn,
   type SellerAccount,
@@ -30,10 +31,7 @@ async function openUserCentre(page: Page, seller: SellerAccount = demoSellers.fi
 test('"我的" shows the store card, its details and its region', async ({ page, request }) => {
   const user = await openUserCentre(page);
   // The goods on the shelf are counted from the goods, which other tests of this server may move.
-  const signedIn = await request.post('/seller_api/admin/login', {
-    form: { username: demoSellers.first.account, password: demoSellers.first.password },
-  });
-  const token = ((await signedIn.json()) as { result: { token: string } }).result.token;
+  const token = await sellerToken(request);
   const info = await request.get('/seller_api/store/info', { params: { token } });
   const onShelf = String(((await info.json()) as { result: { data: { sale_count: number } } }).result.data.sale_count);
 
