@@ -1,30 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shipDueReturns } from '../src/repositories/after-sale-buyers.ts';
 import { AfterSaleStatus as S } from '../src/domain/after-sales/states.ts';
 import { traceTime } from '../src/domain/orders/traces.ts';
 import type { EndpointName } from '@vantrell/contract';
-import { createTestApp, signInDemoStores, testClient, type ReplyBody, type TestApp } from './helpers.ts';
+import { testClient, type ReplyBody, useDemoStores } from './helpers.ts';
 
 const buyerDelayS = 120;
-let testApp: TestApp;
-let storeOneToken: string;
-let storeTwoToken: string;
-let storeOneId: number;
-let storeTwoId: number;
-
-beforeAll(async () => {
-  testApp = await createTestApp({ buyerDelayS });
-  const { storeOne, storeTwo } = await signInDemoStores(testApp.app);
-  [storeOneToken, storeOneId, storeTwoToken, storeTwoId] = [
-    storeOne.token,
-    storeOne.storeId,
-    storeTwo.token,
-    storeTwo.storeId,
-  ];
-});
-afterAll(async () => {
-  await testApp.close();
-});
+const demo = useDemoStores({ buyerDelayS });
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -32,14 +14,14 @@ afterEach(() => {
 type Fields = Record<string, string>;
 
 /** A call by endpoint name with fields as written, some of them wrong on purpose; store one's by default. */
-function call(name: EndpointName, fields: Fields, token: string | null = storeOneToken): Promise<ReplyBody> {
-  return testClient(testApp.app, token).send(name, fields);
+function call(name: EndpointName, fields: Fields, token: string | null = demo.storeOne.token): Promise<ReplyBody> {
+  return testClient(demo.app, token).send(name, fields);
 }
 
-const list = (type: number, p: number, token = storeOneToken) =>
-  testClient(testApp.app, token).callOk('getReturnList', { type, p });
-const info = (id: number, token = storeOneToken) => testClient(testApp.app, token).callOk('returnInfo', { id });
-const operate = (fields: Fields, token = storeOneToken) => call('setConfirmReceipt', fields, token);
+const list = (type: number, p: number, token = demo.storeOne.token) =>
+  testClient(demo.app, token).callOk('getReturnList', { type, p });
+const info = (id: number, token = demo.storeOne.token) => testClient(demo.app, token).callOk('returnInfo', { id });
+const operate = (fields: Fields, token = demo.storeOne.token) => call('setConfirmReceipt', fields, token);
 const approveRefund = (id: number, money: string, deposit: string) =>
   operate({ id: String(id), type: '1', status: '1', remark: '同意', refund_money: money, refund_deposit: deposit });
 const review = (id: number, status: 1 | -1, type = '1') =>
@@ -56,12 +38,12 @@ interface FixtureLine {
 let orderCount = 0;
 /** A fresh order of store one with two lines, 100.00 and 200.00, paid 250.00 online and 50.00 from the balance. */
 async function fixtureOrder(): Promise<{ lineA: FixtureLine; lineB: FixtureLine }> {
-  const { db } = testApp.app;
+  const { db } = demo.app;
   orderCount += 1;
   const { order_id: orderId } = await db
     .insertInto('orders')
     .values({
-      store_id: storeOneId,
+      store_id: demo.storeOne.storeId,
       order_sn: `AS-FIXTURE-${orderCount}`,
       order_status: 2,
       pay_status: 1,
@@ -98,10 +80,10 @@ let addtime = 1_900_000_000;
 async function makeRequest(type: number, status: number = S.waitingReview, line?: FixtureLine | null): Promise<number> {
   const on = line === undefined ? (await fixtureOrder()).lineA : line;
   addtime += 1;
-  const { id } = await testApp.app.db
+  const { id } = await demo.app.db
     .insertInto('after_sales')
     .values({
-      store_id: storeOneId,
+      store_id: demo.storeOne.storeId,
       order_id: on?.orderId ?? (await fixtureOrder()).lineA.orderId,
       rec_id: on?.recId ?? null,
       type,
@@ -121,24 +103,23 @@ async function makeRequest(type: number, status: number = S.waitingReview, line?
 }
 
 async function statusOf(id: number): Promise<number> {
-  return (
-    await testApp.app.db.selectFrom('after_sales').select('status').where('id', '=', id).executeTakeFirstOrThrow()
-  ).status;
+  return (await demo.app.db.selectFrom('after_sales').select('status').where('id', '=', id).executeTakeFirstOrThrow())
+    .status;
 }
 
 /** Moves time on past the buyer's delay and lets the simulated buyers ship. */
 async function afterBuyerDelay(): Promise<number[]> {
-  return shipDueReturns(testApp.app.db, Math.floor(Date.now() / 1000) + buyerDelayS + 1);
+  return shipDueReturns(demo.app.db, Math.floor(Date.now() / 1000) + buyerDelayS + 1);
 }
 
 describe('the seed', () => {
   it('holds every kind in every state of the demo store, and nothing of the second store', async () => {
-    const rows = await testApp.app.db
+    const rows = await demo.app.db
       .selectFrom('after_sales')
       .select(['store_id', 'type', 'status', 'rec_id', 'imgs'])
       .where('reason', '<>', '测试')
       .execute();
-    expect(rows.filter((row) => row.store_id === storeTwoId)).toEqual([]);
+    expect(rows.filter((row) => row.store_id === demo.storeTwo.storeId)).toEqual([]);
     const seen = new Set(rows.map((row) => `${row.type}:${row.status}`));
     const expected = [
       '0:0',
@@ -157,7 +138,7 @@ describe('the seed', () => {
   });
 
   it('never grants an order more than was paid for it', async () => {
-    const { db } = testApp.app;
+    const { db } = demo.app;
     const orders = await db
       .selectFrom('orders')
       .select(['order_id', 'order_amount', 'user_money'])
@@ -213,8 +194,8 @@ describe('getReturnList', () => {
   });
 
   it('shows a store only its own requests', async () => {
-    expect((await list(0, 1, storeTwoToken)).result.data).toEqual([]);
-    expect((await list(1, 1, storeTwoToken)).result.data).toEqual([]);
+    expect((await list(0, 1, demo.storeTwo.token)).result.data).toEqual([]);
+    expect((await list(1, 1, demo.storeTwo.token)).result.data).toEqual([]);
   });
 
   it('gives a request whose order line is gone no goods', async () => {
@@ -257,8 +238,8 @@ describe('returnInfo', () => {
   });
 
   it.each([
-    ['another store', () => makeRequest(0), () => storeTwoToken],
-    ['an unknown id', async () => 999999, () => storeOneToken],
+    ['another store', () => makeRequest(0), () => demo.storeTwo.token],
+    ['an unknown id', async () => 999999, () => demo.storeOne.token],
   ])('refuses the request of %s', async (_case, id, token) => {
     const requestId = String(await id());
     for (const name of ['returnInfo', 'getReturnInfo'] as const) {
@@ -328,7 +309,7 @@ describe('setConfirmReceipt', () => {
       service_status: '换货完成',
       seller_delivery: { express_name: '顺丰速运', express_sn: expressSn },
     });
-    const traces = await testApp.app.db
+    const traces = await demo.app.db
       .selectFrom('after_sale_parcel_traces')
       .innerJoin('after_sale_parcels', 'after_sale_parcels.id', 'after_sale_parcel_traces.parcel_id')
       .select('context')
@@ -418,7 +399,7 @@ describe('setConfirmReceipt', () => {
     const parallel = await makeRequest(0);
     const replies = await Promise.all([approveRefund(parallel, '80', '0'), approveRefund(parallel, '80', '0')]);
     expect(replies.map((reply) => reply.status).sort()).toEqual([-2, 1]);
-    const approvals = await testApp.app.db
+    const approvals = await demo.app.db
       .selectFrom('after_sales')
       .select('refund_money')
       .where('id', '=', parallel)
@@ -441,7 +422,7 @@ describe('setConfirmReceipt', () => {
     const id = await makeRequest(3, S.received);
     const replies = await Promise.all([shipBack(id, 'shunfeng', 'SF900001'), shipBack(id, 'jd', 'JD900002')]);
     expect(replies.map((reply) => reply.status).sort()).toEqual([-2, 1]);
-    const parcels = await testApp.app.db
+    const parcels = await demo.app.db
       .selectFrom('after_sale_parcels')
       .select('id')
       .where('after_sale_id', '=', id)
@@ -489,11 +470,11 @@ describe('setConfirmReceipt', () => {
   it("refuses to touch another store's request", async () => {
     const id = await makeRequest(2);
     expect(await review(id, 1)).toMatchObject({ status: 1 });
-    const refused = await operate({ id: String(id), type: '1', status: '-1', remark: '' }, storeTwoToken);
+    const refused = await operate({ id: String(id), type: '1', status: '-1', remark: '' }, demo.storeTwo.token);
     expect(refused).toEqual({ status: -2, msg: '售后单不存在', result: null });
     const other = await makeRequest(0);
     expect(
-      await approveRefund(other, '1', '0').then(() => operate({ id: String(other), type: '3' }, storeTwoToken)),
+      await approveRefund(other, '1', '0').then(() => operate({ id: String(other), type: '3' }, demo.storeTwo.token)),
     ).toMatchObject({ status: -2, msg: '售后单不存在' });
   });
 
@@ -523,7 +504,7 @@ describe('the simulated buyer', () => {
     expect(await approveRefund(refundOnly, '1', '0')).toMatchObject({ status: 1 });
     const startSeconds = start.getTime() / 1000;
 
-    expect(await shipDueReturns(testApp.app.db, startSeconds + buyerDelayS - 1)).not.toContain(id);
+    expect(await shipDueReturns(demo.app.db, startSeconds + buyerDelayS - 1)).not.toContain(id);
     vi.setSystemTime(new Date(start.getTime() + (buyerDelayS - 1) * 1000));
     expect((await info(id)).result.return_goods.status).toBe(S.waitingBuyer);
 
@@ -534,19 +515,16 @@ describe('the simulated buyer', () => {
     expect((await info(exchange)).result.return_goods.status).toBe(S.waitingReceipt);
     expect((await info(refundOnly)).result.return_goods.status).toBe(S.refunded);
     expect(shipped.delivery?.express_time).toBe(traceTime(startSeconds + buyerDelayS));
-    expect(await shipDueReturns(testApp.app.db, startSeconds + 10 * buyerDelayS)).not.toContain(id);
+    expect(await shipDueReturns(demo.app.db, startSeconds + 10 * buyerDelayS)).not.toContain(id);
   });
 
   it('ships each request once when two runs overlap', async () => {
     const id = await makeRequest(3);
     expect(await review(id, 1)).toMatchObject({ status: 1 });
     const later = Math.floor(Date.now() / 1000) + buyerDelayS;
-    const [first, second] = await Promise.all([
-      shipDueReturns(testApp.app.db, later),
-      shipDueReturns(testApp.app.db, later),
-    ]);
+    const [first, second] = await Promise.all([shipDueReturns(demo.app.db, later), shipDueReturns(demo.app.db, later)]);
     expect([...first, ...second].filter((shipped) => shipped === id)).toEqual([id]);
-    const parcels = await testApp.app.db
+    const parcels = await demo.app.db
       .selectFrom('after_sale_parcels')
       .select('id')
       .where('after_sale_id', '=', id)

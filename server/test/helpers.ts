@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { endpoints, type EndpointName, type ParamsOf, type ReplyOf } from '@vantrell/contract';
 import type { FastifyInstance } from 'fastify';
 import qs from 'qs';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import { createTestDatabase, onPostgres } from './support/postgres-database.ts';
 
@@ -148,6 +148,28 @@ export async function signInDemoStores(
     storeOne: { token: storeOneToken, storeId: storeIdOf(storeOneAccount), client: testClient(app, storeOneToken) },
     storeTwo: { token: storeTwoToken, storeId: storeIdOf(storeTwoAccount), client: testClient(app, storeTwoToken) },
   };
+}
+
+/** The app of a test file with both demo sellers signed in; the fields are set before the file's first test. */
+export interface DemoStores {
+  app: FastifyInstance;
+  storeOne: SignedInStore;
+  storeTwo: SignedInStore;
+}
+
+/** A fresh app for the whole test file, signed in as both demo sellers, and closed after its last test. */
+export function useDemoStores(options: Partial<AppOptions> = {}): DemoStores {
+  const demo = {} as DemoStores;
+  let testApp: TestApp | undefined;
+  beforeAll(async () => {
+    testApp = await createTestApp(options);
+    demo.app = testApp.app;
+    Object.assign(demo, await signInDemoStores(testApp.app));
+  });
+  afterAll(async () => {
+    await testApp?.close();
+  });
+  return demo;
 }
 
 /** The form of a `deliveryHandle` call for the demo store's settings, shipping the given lines. */

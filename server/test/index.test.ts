@@ -1,34 +1,16 @@
 // Takings are counted by local days; this file fixes the zone so that the day bounds are known.
 process.env.TZ = 'Asia/Shanghai';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OrderStatus } from '@vantrell/contract';
 import { amountToFen, dayFigures, fenToYuan, localDayBounds } from '../src/domain/takings.ts';
 import type { PaidOrder } from '../src/domain/takings.ts';
-import { createTestApp, signInDemoStores, testClient, type TestApp } from './helpers.ts';
+import { createTestApp, signInDemoStores, testClient, useDemoStores } from './helpers.ts';
 
-let testApp: TestApp;
-let storeOneToken: string;
-let storeTwoToken: string;
-let storeOneId: number;
-let storeTwoId: number;
-
-beforeAll(async () => {
-  testApp = await createTestApp();
-  const { storeOne, storeTwo } = await signInDemoStores(testApp.app);
-  [storeOneToken, storeOneId, storeTwoToken, storeTwoId] = [
-    storeOne.token,
-    storeOne.storeId,
-    storeTwo.token,
-    storeTwo.storeId,
-  ];
-});
-afterAll(async () => {
-  await testApp.close();
-});
+const demo = useDemoStores();
 
 /** The Seller API as the given seller calls it; without a token as one not signed in. */
-const api = (token: string | null = null) => testClient(testApp.app, token);
+const api = (token: string | null = null) => testClient(demo.app, token);
 
 async function figures(token: string) {
   const { result } = await api(token).callOk('getIndex');
@@ -52,7 +34,7 @@ async function insertOrder(
   { payStatus = 1, orderStatus = OrderStatus.unconfirmed, userMoney = '0.00' }: OrderOptions = {},
 ): Promise<void> {
   orderNumber += 1;
-  await testApp.app.db
+  await demo.app.db
     .insertInto('orders')
     .values({
       store_id: storeId,
@@ -119,19 +101,19 @@ describe('GET /seller_api/index/index', () => {
   });
 
   it("counts the orders paid on today's and yesterday's local day, and only those", async () => {
-    const before = await figures(storeOneToken);
-    const otherStoreBefore = await figures(storeTwoToken);
+    const before = await figures(demo.storeOne.token);
+    const otherStoreBefore = await figures(demo.storeTwo.token);
     const { yesterdayStart, todayStart } = localDayBounds(new Date());
 
-    await insertOrder(storeOneId, '100.50', todayStart); // the first second of today
-    await insertOrder(storeOneId, '0.10', Math.floor(Date.now() / 1000) - 1);
-    await insertOrder(storeOneId, '20.00', todayStart - 1); // the last second of yesterday
-    await insertOrder(storeOneId, '5.25', yesterdayStart);
-    await insertOrder(storeOneId, '999.00', yesterdayStart - 1); // the day before yesterday
-    await insertOrder(storeOneId, '888.00', null, { payStatus: 0 }); // not paid
-    await insertOrder(storeTwoId, '777.00', todayStart + 5); // another store's
+    await insertOrder(demo.storeOne.storeId, '100.50', todayStart); // the first second of today
+    await insertOrder(demo.storeOne.storeId, '0.10', Math.floor(Date.now() / 1000) - 1);
+    await insertOrder(demo.storeOne.storeId, '20.00', todayStart - 1); // the last second of yesterday
+    await insertOrder(demo.storeOne.storeId, '5.25', yesterdayStart);
+    await insertOrder(demo.storeOne.storeId, '999.00', yesterdayStart - 1); // the day before yesterday
+    await insertOrder(demo.storeOne.storeId, '888.00', null, { payStatus: 0 }); // not paid
+    await insertOrder(demo.storeTwo.storeId, '777.00', todayStart + 5); // another store's
 
-    const after = await figures(storeOneToken);
+    const after = await figures(demo.storeOne.token);
     const fen = (text: string) => Math.round(Number(text) * 100);
     expect(after.todayOrder - before.todayOrder).toBe(2);
     expect(fen(after.todayEarnings) - fen(before.todayEarnings)).toBe(10060);
@@ -139,13 +121,13 @@ describe('GET /seller_api/index/index', () => {
     expect(fen(after.yesterdayEarnings) - fen(before.yesterdayEarnings)).toBe(2525);
     expect(after.todayEarnings).toMatch(/^-?\d+\.\d{2}$/);
 
-    await insertOrder(storeOneId, '0.00', todayStart + 10, { userMoney: '33.30' }); // paid from the balance
-    await insertOrder(storeOneId, '66.00', todayStart + 20, { orderStatus: OrderStatus.cancelled }); // refunded
-    const withBalance = await figures(storeOneToken);
+    await insertOrder(demo.storeOne.storeId, '0.00', todayStart + 10, { userMoney: '33.30' }); // paid from the balance
+    await insertOrder(demo.storeOne.storeId, '66.00', todayStart + 20, { orderStatus: OrderStatus.cancelled }); // refunded
+    const withBalance = await figures(demo.storeOne.token);
     expect(withBalance.todayOrder - after.todayOrder).toBe(1);
     expect(fen(withBalance.todayEarnings) - fen(after.todayEarnings)).toBe(3330);
 
-    const otherStoreAfter = await figures(storeTwoToken);
+    const otherStoreAfter = await figures(demo.storeTwo.token);
     expect(otherStoreAfter.todayOrder - otherStoreBefore.todayOrder).toBe(1);
     expect(fen(otherStoreAfter.todayEarnings) - fen(otherStoreBefore.todayEarnings)).toBe(77700);
   });
@@ -190,7 +172,7 @@ describe('GET /seller_api/index/storeMsg', () => {
   });
 
   it("lists the store's seeded messages newest first, from today back to last year", async () => {
-    const messages = await messagesOf(storeOneToken);
+    const messages = await messagesOf(demo.storeOne.token);
     expect(messages.length).toBeGreaterThanOrEqual(5);
     for (const message of messages) {
       expect(message).toEqual({ sm_id: expect.any(Number), addtime: expect.any(Number), content: expect.any(String) });
@@ -206,13 +188,17 @@ describe('GET /seller_api/index/storeMsg', () => {
   });
 
   it("never shows one store's messages to the other", async () => {
-    await testApp.app.db
+    await demo.app.db
       .insertInto('store_messages')
-      .values({ store_id: storeOneId, content: '只属于第一家店的消息', addtime: Math.floor(Date.now() / 1000) })
+      .values({
+        store_id: demo.storeOne.storeId,
+        content: '只属于第一家店的消息',
+        addtime: Math.floor(Date.now() / 1000),
+      })
       .execute();
 
-    const storeOne = await messagesOf(storeOneToken);
-    const storeTwo = await messagesOf(storeTwoToken);
+    const storeOne = await messagesOf(demo.storeOne.token);
+    const storeTwo = await messagesOf(demo.storeTwo.token);
     expect(storeOne[0].content).toBe('只属于第一家店的消息');
     expect(storeTwo.map((message) => message.content)).not.toContain('只属于第一家店的消息');
     const storeOneIds = new Set(storeOne.map((message) => message.sm_id));

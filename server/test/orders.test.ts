@@ -1,44 +1,26 @@
 import { sql } from 'kysely';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { orderTabs } from '../src/domain/orders/tabs.ts';
 import { orderListSql } from '../src/repositories/orders.ts';
-import { createTestApp, signInDemoStores, testClient, type TestApp, shipment } from './helpers.ts';
+import { testClient, shipment, useDemoStores } from './helpers.ts';
 import { onPostgres } from './support/postgres-database.ts';
 
-let testApp: TestApp;
-let storeOneToken: string;
-let storeTwoToken: string;
-let storeOneId: number;
-let storeTwoId: number;
-
-beforeAll(async () => {
-  testApp = await createTestApp();
-  const { storeOne, storeTwo } = await signInDemoStores(testApp.app);
-  [storeOneToken, storeOneId, storeTwoToken, storeTwoId] = [
-    storeOne.token,
-    storeOne.storeId,
-    storeTwo.token,
-    storeTwo.storeId,
-  ];
-});
-afterAll(async () => {
-  await testApp.close();
-});
+const demo = useDemoStores();
 afterEach(() => {
   vi.useRealTimers();
 });
 
 /** The Seller API as the given store's seller calls it. */
-const api = (token = storeOneToken) => testClient(testApp.app, token);
+const api = (token = demo.storeOne.token) => testClient(demo.app, token);
 
-const listPage = (type: number, page: number, token = storeOneToken, orderSn?: string) =>
+const listPage = (type: number, page: number, token = demo.storeOne.token, orderSn?: string) =>
   api(token).callOk('getOrderList', { type, page, ...(orderSn === undefined ? {} : { order_sn: orderSn }) });
-const detail = (orderId: number | string, token = storeOneToken) =>
+const detail = (orderId: number | string, token = demo.storeOne.token) =>
   api(token).callOk('getOrderDetail', { order_id: orderId });
-const confirm = (orderId: number, token = storeOneToken) =>
+const confirm = (orderId: number, token = demo.storeOne.token) =>
   api(token).call('orderAction', { order_id: orderId, type: 'confirm' });
 
-async function wholeTab(type: number, token = storeOneToken) {
+async function wholeTab(type: number, token = demo.storeOne.token) {
   const orders: Awaited<ReturnType<typeof listPage>>['result'] = [];
   for (let page = 1; ; page += 1) {
     const reply = await listPage(type, page, token);
@@ -69,7 +51,7 @@ const tabMeaning: Record<number, (order: OrderRow) => boolean> = {
 };
 
 async function storeOrders(storeId: number): Promise<OrderRow[]> {
-  return testApp.app.db
+  return demo.app.db
     .selectFrom('orders')
     .select(['order_id', 'order_status', 'pay_status', 'shipping_status', 'receive_time'])
     .where('store_id', '=', storeId)
@@ -78,7 +60,7 @@ async function storeOrders(storeId: number): Promise<OrderRow[]> {
 
 /** A store-one order picked by its state, with its lines. */
 async function findOrder(where: (order: OrderRow & { lines: number; shipped: number }) => boolean) {
-  const rows = await testApp.app.db
+  const rows = await demo.app.db
     .selectFrom('orders')
     .innerJoin('order_goods', 'order_goods.order_id', 'orders.order_id')
     .select((eb) => [
@@ -90,7 +72,7 @@ async function findOrder(where: (order: OrderRow & { lines: number; shipped: num
       eb.fn.countAll<number>().as('lines'),
       eb.fn.sum<number>('order_goods.is_send').as('shipped'),
     ])
-    .where('orders.store_id', '=', storeOneId)
+    .where('orders.store_id', '=', demo.storeOne.storeId)
     .groupBy('orders.order_id')
     .orderBy('orders.order_id')
     .execute();
@@ -100,7 +82,7 @@ async function findOrder(where: (order: OrderRow & { lines: number; shipped: num
 }
 
 async function unshippedRecIds(orderId: number): Promise<string[]> {
-  const lines = await testApp.app.db
+  const lines = await demo.app.db
     .selectFrom('order_goods')
     .select('rec_id')
     .where('order_id', '=', orderId)
@@ -111,7 +93,7 @@ async function unshippedRecIds(orderId: number): Promise<string[]> {
 }
 
 // The form as the app sends it, `goods[n]` names and all; some cases change it past what the contract allows.
-const ship = (fields: Record<string, string>, token = storeOneToken) => api(token).send('deliveryHandle', fields);
+const ship = (fields: Record<string, string>, token = demo.storeOne.token) => api(token).send('deliveryHandle', fields);
 
 describe('the sign-in demand', () => {
   it.each([
@@ -122,14 +104,14 @@ describe('the sign-in demand', () => {
     ['GET', '/home/api/queryExpress'],
     ['GET', '/seller_api/service/getExpress'],
   ] as const)('%s %s answers -100 without a token', async (method, url) => {
-    const response = await testApp.app.inject({ method, url: `${url}?order_id=1&type=1` });
+    const response = await demo.app.inject({ method, url: `${url}?order_id=1&type=1` });
     expect(response.json()).toEqual({ status: -100, msg: '请先登录', result: null });
   });
 });
 
 describe('getOrderList', () => {
   it('seeds the demo store with every tab filled and at least 60 orders', async () => {
-    const orders = await storeOrders(storeOneId);
+    const orders = await storeOrders(demo.storeOne.storeId);
     expect(orders.length).toBeGreaterThanOrEqual(60);
     for (const type of Object.keys(tabMeaning).map(Number)) {
       expect(orders.filter(tabMeaning[type]).length, `tab ${type}`).toBeGreaterThan(0);
@@ -140,7 +122,9 @@ describe('getOrderList', () => {
     'tab %i (%s) holds exactly its orders, newest first, 20 to a page',
     async (type) => {
       const listed = await wholeTab(type);
-      const expected = (await storeOrders(storeOneId)).filter(tabMeaning[type]).map((order) => order.order_id);
+      const expected = (await storeOrders(demo.storeOne.storeId))
+        .filter(tabMeaning[type])
+        .map((order) => order.order_id);
       expect(listed.map((order) => Number(order.order_id)).sort((a, b) => a - b)).toEqual(
         expected.sort((a, b) => a - b),
       );
@@ -159,16 +143,16 @@ describe('getOrderList', () => {
 
   it('finds orders by a whole or a partial number, within the tab', async () => {
     const [first] = (await listPage(3, 1)).result;
-    expect((await listPage(3, 1, storeOneToken, first.order_sn)).result.map((o) => o.order_id)).toEqual([
+    expect((await listPage(3, 1, demo.storeOne.token, first.order_sn)).result.map((o) => o.order_id)).toEqual([
       first.order_id,
     ]);
     const tail = first.order_sn.slice(-6);
-    const partial = (await listPage(3, 1, storeOneToken, tail)).result;
+    const partial = (await listPage(3, 1, demo.storeOne.token, tail)).result;
     expect(partial.map((o) => o.order_id)).toContain(first.order_id);
     expect(partial.every((o) => o.order_sn.includes(tail))).toBe(true);
-    expect((await listPage(0, 1, storeOneToken, first.order_sn)).result).toEqual([]);
+    expect((await listPage(0, 1, demo.storeOne.token, first.order_sn)).result).toEqual([]);
     // Characters that mean something to LIKE are just characters here.
-    expect((await listPage(3, 1, storeOneToken, '%')).result).toEqual([]);
+    expect((await listPage(3, 1, demo.storeOne.token, '%')).result).toEqual([]);
   });
 
   it('gives each line its specs and its picture path', async () => {
@@ -179,9 +163,10 @@ describe('getOrderList', () => {
   });
 
   it("shows the other store only its own orders, and store one's never", async () => {
-    const storeOneIds = new Set((await storeOrders(storeOneId)).map((order) => order.order_id));
+    const storeOneIds = new Set((await storeOrders(demo.storeOne.storeId)).map((order) => order.order_id));
     const seen: number[] = [];
-    for (const tab of orderTabs) seen.push(...(await wholeTab(tab.type, storeTwoToken)).map((o) => Number(o.order_id)));
+    for (const tab of orderTabs)
+      seen.push(...(await wholeTab(tab.type, demo.storeTwo.token)).map((o) => Number(o.order_id)));
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.filter((id) => storeOneIds.has(id))).toEqual([]);
   });
@@ -198,8 +183,8 @@ describe('getOrderList', () => {
   it.skipIf(onPostgres).each(orderTabs.map((tab) => [tab.type]))(
     'reads tab %i through its own index, already in order',
     async (type) => {
-      const query = orderListSql({ storeId: storeOneId, tab: orderTabs[type], page: 2, orderSn: '1' });
-      const plan = await sql<{ detail: string }>`EXPLAIN QUERY PLAN ${query}`.execute(testApp.app.db);
+      const query = orderListSql({ storeId: demo.storeOne.storeId, tab: orderTabs[type], page: 2, orderSn: '1' });
+      const plan = await sql<{ detail: string }>`EXPLAIN QUERY PLAN ${query}`.execute(demo.app.db);
       const details = plan.rows.map((row) => row.detail).join('\n');
       expect(details).toContain(`SEARCH orders USING INDEX orders_tab${type} (store_id=?)`);
       // Each order's record is kept whole beside it, so the lines are not read at all.
@@ -211,10 +196,10 @@ describe('getOrderList', () => {
 
 describe('getOrderDetail', () => {
   it("gives the order in full with its parcels and the store's shipping settings", async () => {
-    const twoParcels = await testApp.app.db
+    const twoParcels = await demo.app.db
       .selectFrom('deliveries')
       .select((eb) => ['order_id', eb.fn.countAll<number>().as('parcels')])
-      .where('store_id', '=', storeOneId)
+      .where('store_id', '=', demo.storeOne.storeId)
       .groupBy('order_id')
       .having((eb) => eb.fn.countAll(), '=', 2)
       .executeTakeFirstOrThrow();
@@ -271,17 +256,17 @@ describe('getOrderDetail', () => {
   });
 
   it('answers an empty settings list to a store without shipping settings', async () => {
-    const [order] = (await listPage(1, 1, storeTwoToken)).result;
-    expect((await detail(order.order_id, storeTwoToken)).deliver).toEqual([]);
+    const [order] = (await listPage(1, 1, demo.storeTwo.token)).result;
+    expect((await detail(order.order_id, demo.storeTwo.token)).deliver).toEqual([]);
   });
 
   it.each([
-    ["another store's order", () => storeTwoToken],
-    ['an unknown order', () => storeOneToken],
+    ["another store's order", () => demo.storeTwo.token],
+    ['an unknown order', () => demo.storeOne.token],
   ])('refuses %s', async (_case, token) => {
-    const [theirs] = (await listPage(1, 1, storeTwoToken)).result;
+    const [theirs] = (await listPage(1, 1, demo.storeTwo.token)).result;
     const orderId =
-      token() === storeTwoToken ? (await listPage(1, 1)).result[0].order_id : Number(theirs.order_id) + 10000;
+      token() === demo.storeTwo.token ? (await listPage(1, 1)).result[0].order_id : Number(theirs.order_id) + 10000;
     expect(await api(token()).call('getOrderDetail', { order_id: orderId })).toEqual({
       status: -2,
       msg: '订单不存在',
@@ -314,7 +299,11 @@ describe('orderAction confirm', () => {
 
   it("refuses another store's order and an unknown action", async () => {
     const waiting = await findOrder((o) => o.order_status === 0 && o.pay_status === 1);
-    expect(await confirm(waiting.order_id, storeTwoToken)).toEqual({ status: -2, msg: '订单不存在', result: null });
+    expect(await confirm(waiting.order_id, demo.storeTwo.token)).toEqual({
+      status: -2,
+      msg: '订单不存在',
+      result: null,
+    });
     expect(await api().send('orderAction', { order_id: waiting.order_id, type: 'cancel' })).toEqual({
       status: -2,
       msg: '不支持的订单操作',
@@ -362,7 +351,7 @@ describe('deliveryHandle', () => {
     const replies = await Promise.all([ship(atOnce), ship(atOnce)]);
     expect(replies.map((reply) => reply.status).sort()).toEqual([-2, 1]);
     expect(replies.find((reply) => reply.status === -2)?.msg).toBe('所选商品已发货，请勿重复发货');
-    const parcels = await testApp.app.db
+    const parcels = await demo.app.db
       .selectFrom('deliveries')
       .select('id')
       .where('order_id', 'in', [one.order_id, two.order_id])
@@ -399,7 +388,7 @@ describe('deliveryHandle', () => {
   it("refuses to ship another store's order", async () => {
     const order = await findOrder((o) => o.order_status === 1 && o.shipping_status === 0);
     const recIds = await unshippedRecIds(order.order_id);
-    expect(await ship(shipment(order.order_id, recIds), storeTwoToken)).toEqual({
+    expect(await ship(shipment(order.order_id, recIds), demo.storeTwo.token)).toEqual({
       status: -2,
       msg: '订单不存在',
       result: null,
@@ -418,8 +407,10 @@ describe('deliveryHandle', () => {
 });
 
 describe('the courier query', () => {
-  const query = (params: { shipping_code?: string; invoice_no?: string; phone?: string }, token = storeOneToken) =>
-    api(token).callOk('queryExpress', params);
+  const query = (
+    params: { shipping_code?: string; invoice_no?: string; phone?: string },
+    token = demo.storeOne.token,
+  ) => api(token).callOk('queryExpress', params);
 
   it('traces a new parcel from no result to pick-up and on as time passes', async () => {
     const order = await findOrder((o) => o.order_status === 1 && o.shipping_status === 0);
@@ -448,15 +439,15 @@ describe('the courier query', () => {
   });
 
   it('answers State "0" for another store\'s parcel', async () => {
-    const delivery = await testApp.app.db
+    const delivery = await demo.app.db
       .selectFrom('deliveries')
       .select(['shipping_code', 'invoice_no'])
-      .where('store_id', '=', storeOneId)
+      .where('store_id', '=', demo.storeOne.storeId)
       .orderBy('created_at')
       .executeTakeFirstOrThrow();
     expect(await query(delivery)).toMatchObject({ code: 200 });
-    expect(await query(delivery, storeTwoToken)).toMatchObject({ State: '0' });
-    expect(storeTwoId).not.toBe(storeOneId);
+    expect(await query(delivery, demo.storeTwo.token)).toMatchObject({ State: '0' });
+    expect(demo.storeTwo.storeId).not.toBe(demo.storeOne.storeId);
   });
 });
 
@@ -470,7 +461,7 @@ describe('getExpress', () => {
       shipping_logo: '/public/images/express_sf.png',
     });
     for (const courier of reply.result.data) {
-      const logo = await testApp.app.inject({ method: 'GET', url: courier.shipping_logo });
+      const logo = await demo.app.inject({ method: 'GET', url: courier.shipping_logo });
       expect(logo.headers['content-type']).toBe('image/png');
     }
   });

@@ -1,26 +1,14 @@
 // The chart counts by local days; this file fixes the zone so that the day bounds are known.
 process.env.TZ = 'Asia/Shanghai';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OrderStatus } from '@vantrell/contract';
 import { dailyTakings, lastDays } from '../src/domain/takings-chart.ts';
-import { createTestApp, signInDemoStores, testClient, type TestApp } from './helpers.ts';
+import { testClient, useDemoStores } from './helpers.ts';
 
-let testApp: TestApp;
-let storeOneToken: string;
-let storeOneId: number;
-let storeTwoId: number;
+const demo = useDemoStores();
 
-beforeAll(async () => {
-  testApp = await createTestApp();
-  const { storeOne, storeTwo } = await signInDemoStores(testApp.app);
-  [storeOneToken, storeOneId, storeTwoId] = [storeOne.token, storeOne.storeId, storeTwo.storeId];
-});
-afterAll(async () => {
-  await testApp.close();
-});
-
-const api = (token: string | null = null) => testClient(testApp.app, token);
+const api = (token: string | null = null) => testClient(demo.app, token);
 
 let orderNumber = 0;
 
@@ -35,7 +23,7 @@ async function insertOrder(
   }: { amount?: string; userMoney?: string; payStatus?: number; orderStatus?: number } = {},
 ): Promise<void> {
   orderNumber += 1;
-  await testApp.app.db
+  await demo.app.db
     .insertInto('orders')
     .values({
       store_id: storeId,
@@ -51,7 +39,7 @@ async function insertOrder(
 }
 
 async function chart(days?: number) {
-  const { result } = await api(storeOneToken).callOk('getTakingsChart', days === undefined ? {} : { days });
+  const { result } = await api(demo.storeOne.token).callOk('getTakingsChart', days === undefined ? {} : { days });
   return result.list.map((day) => ({ ...day, order_count: Number(day.order_count) }));
 }
 
@@ -80,7 +68,7 @@ describe('GET /seller_api/index/takingsChart', () => {
   });
 
   it.each([0, 31, -7])('refuses a span of %i days', async (days) => {
-    expect(await api(storeOneToken).call('getTakingsChart', { days })).toEqual({
+    expect(await api(demo.storeOne.token).call('getTakingsChart', { days })).toEqual({
       status: -2,
       msg: '统计天数须为1到30之间的整数',
       result: null,
@@ -99,9 +87,9 @@ describe('GET /seller_api/index/takingsChart', () => {
 
   it("shows today's and yesterday's takings exactly as the home figures do", async () => {
     const [today] = lastDays(new Date(), 1);
-    await insertOrder(storeOneId, today.start, { amount: '12.30' });
-    await insertOrder(storeOneId, today.start - 1, { userMoney: '4.05' });
-    const [week, home] = await Promise.all([chart(7), api(storeOneToken).callOk('getIndex')]);
+    await insertOrder(demo.storeOne.storeId, today.start, { amount: '12.30' });
+    await insertOrder(demo.storeOne.storeId, today.start - 1, { userMoney: '4.05' });
+    const [week, home] = await Promise.all([chart(7), api(demo.storeOne.token).callOk('getIndex')]);
     expect(week[6]).toMatchObject({ earnings: home.result.todayEarnings, order_count: Number(home.result.todayOrder) });
     expect(week[5]).toMatchObject({
       earnings: home.result.yesterdayEarnings,
@@ -114,15 +102,21 @@ describe('GET /seller_api/index/takingsChart', () => {
     const before = await chart(30);
     const day = (back: number) => days[days.length - 1 - back];
     // Counted: at the first and the last second of a day, by balance, and on the chart's first day.
-    await insertOrder(storeOneId, day(2).start, { amount: '10.00' });
-    await insertOrder(storeOneId, day(2).end - 1, { amount: '0.10', userMoney: '0.20' });
-    await insertOrder(storeOneId, day(29).start + 3600, { userMoney: '7.00', orderStatus: OrderStatus.shipped });
+    await insertOrder(demo.storeOne.storeId, day(2).start, { amount: '10.00' });
+    await insertOrder(demo.storeOne.storeId, day(2).end - 1, { amount: '0.10', userMoney: '0.20' });
+    await insertOrder(demo.storeOne.storeId, day(29).start + 3600, {
+      userMoney: '7.00',
+      orderStatus: OrderStatus.shipped,
+    });
     // Not counted: refunded, closed, unpaid, another store's, and the day before the chart begins.
-    await insertOrder(storeOneId, day(3).start + 60, { amount: '99.00', orderStatus: OrderStatus.cancelled });
-    await insertOrder(storeOneId, day(3).start + 60, { amount: '98.00', orderStatus: OrderStatus.closed });
-    await insertOrder(storeOneId, day(3).start + 60, { amount: '97.00', payStatus: 0 });
-    await insertOrder(storeTwoId, day(4).start + 60, { amount: '96.00' });
-    await insertOrder(storeOneId, day(29).start - 1, { amount: '95.00' });
+    await insertOrder(demo.storeOne.storeId, day(3).start + 60, {
+      amount: '99.00',
+      orderStatus: OrderStatus.cancelled,
+    });
+    await insertOrder(demo.storeOne.storeId, day(3).start + 60, { amount: '98.00', orderStatus: OrderStatus.closed });
+    await insertOrder(demo.storeOne.storeId, day(3).start + 60, { amount: '97.00', payStatus: 0 });
+    await insertOrder(demo.storeTwo.storeId, day(4).start + 60, { amount: '96.00' });
+    await insertOrder(demo.storeOne.storeId, day(29).start - 1, { amount: '95.00' });
 
     const after = await chart(30);
     const added = after.map((entry, index) => ({
