@@ -638,7 +638,7 @@ describe('bad input', () => {
   });
 
   it.each([
-    ['store_notice', '公'.repeat(201), '店铺公告不能超过200个字'],
+    ['store_notice', '公'.repeat(201), '店铺简介不能超过200个字'],
     ['store_address', '路'.repeat(101), '详细地址不能超过100个字'],
   ])('limits the length of %s', async (name, value, msg) => {
     const fields = new URLSearchParams({ token, store_name: '店', store_phone: '13800000000', [name]: value });

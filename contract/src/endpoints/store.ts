@@ -37,7 +37,7 @@ export const storeSchemas = {
   setInfo: {
     params: Type.Object({
       store_name: profileText('店铺名称'),
-      store_notice: profileText('店铺公告'),
+      store_notice: profileText('店铺简介'),
       store_phone: profileText('客服电话'),
       province_id: profileText('所在省份', regionRefusal),
       city_id: profileText('所在城市', regionRefusal),

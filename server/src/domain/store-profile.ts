@@ -63,7 +63,7 @@ export function checkProfile(input: ProfileInput): ProfileCheck {
   };
   const notice = input.store_notice?.trim();
   if (notice !== undefined && [...notice].length > storeNoticeMaxLength) {
-    return { ok: false, msg: `店铺公告不能超过${storeNoticeMaxLength}个字` };
+    return { ok: false, msg: `店铺简介不能超过${storeNoticeMaxLength}个字` };
   }
   const address = input.store_address?.trim();
   if (address !== undefined && [...address].length > storeAddressMaxLength) {
