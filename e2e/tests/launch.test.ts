@@ -178,6 +178,19 @@ test.describe('the network check on return to the foreground', () => {
   }
 });
 
+test('launched without a network, the start page asks "请先连接网络" at once, and its answer ends the app', async ({
+  page,
+}) => {
+  // The app's files still arrive; only the phone reports no network, as at a launch in a dead zone.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  await page.goto('/');
+  const dialog = page.getByRole('dialog').filter({ hasText: '请先连接网络' });
+  await expect(dialog).toBeVisible();
+  await expect(pageView(page, paths.start)).toBeVisible();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expectAppEnded(page);
+});
+
 test('the tab bar switches among the three tabs, and the address names the top page', async ({ page }) => {
   await openLoginPage(page);
   await signIn(page, demoSellers.second);
