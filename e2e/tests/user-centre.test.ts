@@ -8,6 +8,7 @@ import {
   pageView,
   paths,
   readStorage,
+  scriptReplies,
   sellerToken,
   shownText,
   signIn,
@@ -99,4 +100,44 @@ test('the login page follows a sign-out even when the seller switched tabs withi
 
   await page.clock.runFor(1100);
   await expectTopPageInAddress(page, paths.login);
+});
+
+test('before the store arrives the region reads 请选择-请选择-请选择; a store of two region names without grade shows A-B- and no badge', async ({
+  page,
+}) => {
+  await openLoginPage(page);
+  await signIn(page);
+  await expect(pageView(page, paths.home)).toBeVisible();
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const store = {
+    store_avatar: '/public/upload/store/avatar.png',
+    store_logo: '',
+    store_name: '两级地区的店',
+    grade_name: '',
+    store_notice: '',
+    collect_count: 0,
+    store_collect: 0,
+    sale_count: 0,
+    bind_name: '',
+    store_phone: '0571-88880000',
+    address: ['浙江省', '杭州市'],
+    store_address: '',
+  };
+  await scriptReplies(page, async (call) => {
+    if (call.path !== '/seller_api/store/info') return undefined;
+    await released;
+    return { json: { status: 1, msg: '', result: { data: store } } };
+  });
+  await tabBarEntry(page, '我的').click();
+  const user = pageView(page, paths.user);
+  await expect(user.locator('[data-test="region"]')).toHaveText('请选择-请选择-请选择');
+  await expect(user.locator('[data-test="store-name"]')).toHaveText('');
+
+  release();
+  await expect(user.locator('[data-test="store-name"]')).toHaveText('两级地区的店');
+  await expect(user.locator('[data-test="region"]')).toHaveText('浙江省-杭州市-');
+  await expect(user.locator('.user__grade')).toHaveCount(0);
+  const base = new URL(page.url()).origin;
+  await expect(user.getByAltText('店铺头像')).toHaveAttribute('src', `${base}//public/upload/store/avatar.png`);
 });
