@@ -4,8 +4,9 @@ import {
   type GoodsListTypeValue,
   type GoodsStateChangeCode,
 } from '@vantrell/contract';
-import { sql } from 'kysely';
+import { sql, type Updateable } from 'kysely';
 import type { Db } from '../db/database.ts';
+import type { GoodsTable } from '../db/goods-schema.ts';
 import { engineOf, likeAnyCase } from '../db/engine.ts';
 import {
   AuditState,
@@ -13,6 +14,7 @@ import {
   refusalOfMove,
   refusalOfRestock,
   refusalOfSubmit,
+  type GoodsStateFields,
 } from '../domain/goods/states.ts';
 
 const stateColumns = ['goods_state', 'is_on_sale', 'store_count', 'state_reason'] as const;
@@ -157,34 +159,17 @@ export async function changeGoodsState(
   return { ok: true, msg: wasSet ? flag.cleared : flag.set };
 }
 
-export async function setStock(db: Db, storeId: number, goodsId: number, count: number, now: number): Promise<Outcome> {
-  const goods = await db
-    .selectFrom('goods')
-    .select(stateColumns)
-    .where('goods_id', '=', goodsId)
-    .where('store_id', '=', storeId)
-    .executeTakeFirst();
-  if (!goods) return notFound;
-  const refusal = refusalOfRestock(goods);
-  if (refusal) return { ok: false, msg: refusal };
-  const result = await db
-    .updateTable('goods')
-    .set({ store_count: count, last_update: now })
-    .where('goods_id', '=', goodsId)
-    .where('store_id', '=', storeId)
-    .where('goods_state', '=', goods.goods_state)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) return changedMeanwhile;
-  return { ok: true, msg: '库存修改成功' };
-}
-
-/** Puts a violating or failed goods in the audit queue, to be decided at `dueAt`. */
-export async function submitForAudit(
+/**
+ * One guarded write of a goods of the store: refused by `refusalOf` on the state it reads, and made only while
+ * the goods is still in that audit state, so a write that raced another move is refused instead of applied.
+ */
+async function writeInReadState(
   db: Db,
   storeId: number,
   goodsId: number,
-  now: number,
-  dueAt: number,
+  refusalOf: (goods: GoodsStateFields) => string | null,
+  changes: Updateable<GoodsTable>,
+  msg: string,
 ): Promise<Outcome> {
   const goods = await db
     .selectFrom('goods')
@@ -193,17 +178,40 @@ export async function submitForAudit(
     .where('store_id', '=', storeId)
     .executeTakeFirst();
   if (!goods) return notFound;
-  const refusal = refusalOfSubmit(goods);
+  const refusal = refusalOf(goods);
   if (refusal) return { ok: false, msg: refusal };
   const result = await db
     .updateTable('goods')
-    .set({ goods_state: AuditState.awaiting, is_on_sale: 0, audit_due_at: dueAt, last_update: now })
+    .set(changes)
     .where('goods_id', '=', goodsId)
     .where('store_id', '=', storeId)
     .where('goods_state', '=', goods.goods_state)
     .executeTakeFirst();
   if (Number(result.numUpdatedRows) === 0) return changedMeanwhile;
-  return { ok: true, msg: '已提交审核' };
+  return { ok: true, msg };
+}
+
+export function setStock(db: Db, storeId: number, goodsId: number, count: number, now: number): Promise<Outcome> {
+  return writeInReadState(
+    db,
+    storeId,
+    goodsId,
+    refusalOfRestock,
+    { store_count: count, last_update: now },
+    '库存修改成功',
+  );
+}
+
+/** Puts a violating or failed goods in the audit queue, to be decided at `dueAt`. */
+export function submitForAudit(db: Db, storeId: number, goodsId: number, now: number, dueAt: number): Promise<Outcome> {
+  return writeInReadState(
+    db,
+    storeId,
+    goodsId,
+    refusalOfSubmit,
+    { goods_state: AuditState.awaiting, is_on_sale: 0, audit_due_at: dueAt, last_update: now },
+    '已提交审核',
+  );
 }
 
 /** The category path (names joined by ">") and the brand's name; empty texts where the goods has none. */
