@@ -8,6 +8,7 @@ import { entryPage, findPage, isTabPage } from './pages';
 import { onForeground, onQuit, startAppEvents } from './platform/app';
 import { checkForNewVersion, startServiceWorker } from './platform/app-update';
 import { warmUpFeedback } from './platform/feedback';
+import { startKeyboardActivation } from './platform/focus';
 import { launch } from './platform/nav';
 
 launch({ entry: entryPage, isTabPage, isPage: (path) => findPage(path) !== undefined });
@@ -19,6 +20,7 @@ onQuit(() => app.unmount());
 onForeground(() => void checkNetwork());
 onForeground(checkForNewVersion);
 startAppEvents();
+startKeyboardActivation();
 // After start-up, so that it does not weigh on the first screen.
 window.addEventListener('load', () => setTimeout(warmUpFeedback, 300), { once: true });
 // Later still: the worker fetches every file of the app, which must not compete with the first screen's.

@@ -488,7 +488,9 @@ test('the theme follows the system, and the phone setting 深色模式 overrides
   await page.emulateMedia({ colorScheme: 'dark' });
   await signInToHomeAgain(page);
   await openByAddress(page, 'pages/set/set');
-  await page.getByRole('radiogroup', { name: '深色模式' }).getByRole('radio', { name: '关闭' }).click();
+  // Chosen with the keyboard this time: Vant's radios take Space like a real control.
+  await page.getByRole('radiogroup', { name: '深色模式' }).getByRole('radio', { name: '关闭' }).focus();
+  await page.keyboard.press('Space');
   await expect(html).toHaveClass(/van-theme-light/);
   await page.getByRole('radiogroup', { name: '深色模式' }).getByRole('radio', { name: '跟随系统' }).click();
   await expect(html).toHaveClass(/van-theme-dark/);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { focusPageStart, trapFocus } from './focus';
+import { focusPageStart, startKeyboardActivation, trapFocus } from './focus';
 
 function press(key: string, shiftKey = false): void {
   document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true }));
@@ -102,5 +102,34 @@ describe('focusPageStart', () => {
     document.body.append(root);
     focusPageStart(root);
     expect(document.activeElement?.getAttribute('role')).toBe('dialog');
+  });
+});
+
+describe('startKeyboardActivation', () => {
+  startKeyboardActivation();
+
+  it.each([
+    ['a Vant radio on Space', '<div role="radio" tabindex="0">开启</div>', ' ', 1],
+    ['a clickable cell on Enter', '<div role="button" tabindex="0">清除缓存</div>', 'Enter', 1],
+    ['a link on Space (Space scrolls)', '<span role="link" tabindex="0">《隐私协议》</span>', ' ', 0],
+    ['a real button, which the browser clicks itself', '<button>登录</button>', 'Enter', 0],
+    ['an element without a role', '<div tabindex="0">收益</div>', 'Enter', 0],
+  ])('uses %s', (_case, html, key, clicks) => {
+    document.body.innerHTML = html;
+    const control = document.body.firstElementChild as HTMLElement;
+    const onClick = vi.fn();
+    control.addEventListener('click', onClick);
+    control.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    expect(onClick).toHaveBeenCalledTimes(clicks);
+  });
+
+  it('leaves a control that handles its own keys alone', () => {
+    document.body.innerHTML = '<span role="checkbox" tabindex="0"></span>';
+    const tick = document.body.firstElementChild as HTMLElement;
+    const onClick = vi.fn();
+    tick.addEventListener('click', onClick);
+    tick.addEventListener('keydown', (event) => event.preventDefault());
+    tick.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }));
+    expect(onClick).not.toHaveBeenCalled();
   });
 });

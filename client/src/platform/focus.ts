@@ -154,3 +154,22 @@ export function trapFocus(container: HTMLElement, options: TrapOptions = {}): ()
     }
   };
 }
+
+const rolesUsedByKeys = ['button', 'checkbox', 'radio', 'switch', 'tab', 'link', 'option', 'menuitem'];
+
+/**
+ * Vant draws some controls as elements with a role (a clickable cell, a radio, a checkbox, a switch, a tab)
+ * that answer taps only: Enter and Space use them too, as they use a real button. A control that handles
+ * its keys itself prevents the default, and is left alone.
+ */
+export function startKeyboardActivation(): void {
+  document.addEventListener('keydown', (event) => {
+    if (event.defaultPrevented || (event.key !== 'Enter' && event.key !== ' ')) return;
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || target.matches('button, a[href], input, textarea, select')) return;
+    const role = target.getAttribute('role');
+    if (!role || !rolesUsedByKeys.includes(role) || (role === 'link' && event.key === ' ')) return;
+    event.preventDefault();
+    target.click();
+  });
+}
