@@ -515,7 +515,7 @@ async function runningEffects(page: Page): Promise<number> {
 }
 
 for (const reducedMotion of ['no-preference', 'reduce'] as const) {
-  test(`pages and sheets ${reducedMotion === 'reduce' ? 'appear without' : 'slide in with'} motion when the system asks for ${reducedMotion}`, async ({
+  test(`sheets, toasts and pages ${reducedMotion === 'reduce' ? 'appear without' : 'move in with'} motion when the system asks for ${reducedMotion}`, async ({
     page,
     request,
   }) => {
@@ -523,18 +523,23 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     const ids = await seedIds(request);
     await signInToHome(page);
     await openByAddress(page, `pages/delivered/deliver-goods?order_id=${ids.orderToShip}`);
-    const row = pageView(page, 'pages/delivered/deliver-goods').getByRole('button', { name: /快递公司/ });
-    await row.click();
-    const effects = await runningEffects(page);
+    const deliver = pageView(page, 'pages/delivered/deliver-goods');
+    await deliver.getByRole('button', { name: /快递公司/ }).click();
+    const sheetEffects = await runningEffects(page);
     await expect(shippingSheet(page)).toBeVisible();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(shippingSheet(page)).toBeHidden();
+    await deliver.getByRole('button', { name: '复制', exact: true }).click();
+    const toastEffects = await runningEffects(page);
+    await expect(page.locator('#app-toasts')).toContainText('复制');
     if (reducedMotion === 'reduce') {
-      expect(effects).toBe(0);
-      await page.getByRole('button', { name: '关闭' }).click();
+      expect([sheetEffects, toastEffects]).toEqual([0, 0]);
       await page.goBack();
       expect(await runningEffects(page)).toBe(0);
     } else {
-      // The same check sees the sheet's slide when motion is allowed.
-      expect(effects).toBeGreaterThan(0);
+      // The same checks see the sheet's slide and the toast's fade when motion is allowed.
+      expect(sheetEffects).toBeGreaterThan(0);
+      expect(toastEffects).toBeGreaterThan(0);
     }
   });
 }
