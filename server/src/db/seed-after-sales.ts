@@ -5,6 +5,7 @@ import { OrderStatus } from '../domain/orders/state.ts';
 import { cityOf, planTrace } from '../domain/orders/traces.ts';
 import type { AfterSalesTable } from './after-sales-schema.ts';
 import type { Db } from './database.ts';
+import { demoAccount, storeIdOf } from './seed-stores.ts';
 
 interface PlannedRequest {
   type: AfterSaleKindCode;
@@ -208,13 +209,8 @@ function photosOf(count: number, line: SeedLine): string {
 
 /** The demo store's after-sale requests on lines of its paid orders; the second store has none. */
 export async function seedAfterSales(db: Db, now = new Date()): Promise<void> {
-  const seller = await db
-    .selectFrom('sellers')
-    .select('store_id')
-    .where('account', '=', '13800000001')
-    .executeTakeFirst();
-  if (!seller) return;
-  const storeId = seller.store_id;
+  const storeId = await storeIdOf(db, demoAccount);
+  if (storeId === undefined) return;
   const nowSeconds = Math.floor(now.getTime() / 1000);
   const lines: SeedLine[] = await db
     .selectFrom('order_goods')

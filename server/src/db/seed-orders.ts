@@ -2,6 +2,7 @@ import type { Insertable } from 'kysely';
 import { OrderStatus, ShippingStatus } from '../domain/orders/state.ts';
 import { cityOf, planTrace, signedAt } from '../domain/orders/traces.ts';
 import type { Db } from './database.ts';
+import { demoAccount, secondAccount, storeIdOf } from './seed-stores.ts';
 import type { OrdersTable } from './schema.ts';
 
 const couriers = [
@@ -354,11 +355,6 @@ async function seedStoreOrders(db: Db, { storeId, catalog, plan, fromCity }: See
   }
 }
 
-async function storeIdOf(db: Db, account: string): Promise<number | undefined> {
-  const seller = await db.selectFrom('sellers').select('store_id').where('account', '=', account).executeTakeFirst();
-  return seller?.store_id;
-}
-
 /** The couriers, the demo store's shipping settings and both stores' orders, as of `now`. */
 export async function seedOrders(db: Db, now = new Date()): Promise<void> {
   await db
@@ -366,7 +362,7 @@ export async function seedOrders(db: Db, now = new Date()): Promise<void> {
     .values(couriers.map((courier, sort) => ({ ...courier, sort })))
     .execute();
 
-  const demoStoreId = await storeIdOf(db, '13800000001');
+  const demoStoreId = await storeIdOf(db, demoAccount);
   if (demoStoreId !== undefined) {
     await db
       .insertInto('store_couriers')
@@ -396,7 +392,7 @@ export async function seedOrders(db: Db, now = new Date()): Promise<void> {
     );
   }
 
-  const secondStoreId = await storeIdOf(db, '13800000002');
+  const secondStoreId = await storeIdOf(db, secondAccount);
   if (secondStoreId !== undefined) {
     await seedStoreOrders(
       db,

@@ -1,6 +1,7 @@
 import { AuditState } from '../domain/goods/states.ts';
 import { combine, type ChosenGroup } from '../domain/publishing/combinations.ts';
 import type { Db } from './database.ts';
+import { demoAccount, storeIdOf } from './seed-stores.ts';
 
 interface FilledGoods {
   goods_name: string;
@@ -134,13 +135,8 @@ async function categoryIds(db: Db, path: [string, string, string]) {
  * store categories seed.
  */
 export async function seedPublishedGoods(db: Db): Promise<void> {
-  const seller = await db
-    .selectFrom('sellers')
-    .select('store_id')
-    .where('account', '=', '13800000001')
-    .executeTakeFirst();
-  if (!seller) return;
-  const storeId = seller.store_id;
+  const storeId = await storeIdOf(db, demoAccount);
+  if (storeId === undefined) return;
   const brand = await db.selectFrom('brands').select('id').where('name', '=', 'Vantrell').executeTakeFirst();
   const template = await db
     .selectFrom('freight_templates')

@@ -1,4 +1,5 @@
 import type { Db } from './database.ts';
+import { demoAccount, storeIdOf } from './seed-stores.ts';
 
 interface DemoCategory {
   name: string;
@@ -16,16 +17,12 @@ const demoTree: DemoCategory[] = [
 
 /** Gives the demo store its own categories; called once, inside the seeding transaction. */
 export async function seedStoreCategories(db: Db): Promise<void> {
-  const seller = await db
-    .selectFrom('sellers')
-    .select('store_id')
-    .where('account', '=', '13800000001')
-    .executeTakeFirst();
-  if (!seller) return;
+  const storeId = await storeIdOf(db, demoAccount);
+  if (storeId === undefined) return;
   for (const [index, { name, children }] of demoTree.entries()) {
     const { cat_id } = await db
       .insertInto('store_categories')
-      .values({ store_id: seller.store_id, parent_id: 0, cat_name: name, sort_order: index + 1 })
+      .values({ store_id: storeId, parent_id: 0, cat_name: name, sort_order: index + 1 })
       .returning('cat_id')
       .executeTakeFirstOrThrow();
     if (children.length === 0) continue;
@@ -33,7 +30,7 @@ export async function seedStoreCategories(db: Db): Promise<void> {
       .insertInto('store_categories')
       .values(
         children.map((child, childIndex) => ({
-          store_id: seller.store_id,
+          store_id: storeId,
           parent_id: cat_id,
           cat_name: child,
           sort_order: childIndex + 1,
