@@ -286,10 +286,31 @@ async function checkPage(page: Page, url: string): Promise<Finding[]> {
   const path = url.split('?')[0];
   const findings = [
     ...(await axeFindings(page, path)),
-    ...(await targetFindings(page, path)),
+    ...(await targetFindingsDownThePage(page, path)),
     ...(await sidewaysFindings(page, path)),
   ];
   return findings.filter((finding) => !(knownExceptions[path] ?? []).includes(finding.check));
+}
+
+const scrollSteps = 6;
+
+/** The hit areas screen by screen down the page (a long list up to its first screens), then back to the top. */
+async function targetFindingsDownThePage(page: Page, path: string): Promise<Finding[]> {
+  const found = new Map<string, Finding>();
+  const scroll = (to: 'next' | 'top') =>
+    page.evaluate((where) => {
+      const main = document.querySelector<HTMLElement>('.page:not([aria-hidden="true"]) main');
+      if (!main) return false;
+      const before = main.scrollTop;
+      main.scrollTop = where === 'top' ? 0 : before + main.clientHeight * 0.8;
+      return main.scrollTop !== before;
+    }, to);
+  for (let step = 0; step < scrollSteps; step++) {
+    for (const finding of await targetFindings(page, path)) found.set(finding.problem, finding);
+    if (!(await scroll('next'))) break;
+  }
+  await scroll('top');
+  return [...found.values()];
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
