@@ -172,6 +172,37 @@ export function useDemoStores(options: Partial<AppOptions> = {}): DemoStores {
   return demo;
 }
 
+/** A paid or unpaid order of the takings tests: only the columns the takings read. */
+export interface TakingsOrder {
+  storeId: number;
+  amount: string;
+  payTime: number | null;
+  payStatus: number;
+  orderStatus: number;
+  /** Paid from the buyer's balance. */
+  userMoney: string;
+}
+
+let takingsOrderNumber = 0;
+
+/** Writes the order straight into the database, numbered under `snPrefix` so that no two collide. */
+export async function insertTakingsOrder(app: FastifyInstance, snPrefix: string, order: TakingsOrder): Promise<void> {
+  takingsOrderNumber += 1;
+  await app.db
+    .insertInto('orders')
+    .values({
+      store_id: order.storeId,
+      order_sn: `${snPrefix}-${Date.now()}-${takingsOrderNumber}`,
+      order_status: order.orderStatus,
+      pay_status: order.payStatus,
+      pay_time: order.payTime,
+      order_amount: order.amount,
+      user_money: order.userMoney,
+      add_time: (order.payTime ?? Math.floor(Date.now() / 1000)) - 600,
+    })
+    .execute();
+}
+
 /** The form of a `deliveryHandle` call for the demo store's settings, shipping the given lines. */
 export function shipment(
   orderId: number,

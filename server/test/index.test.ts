@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { OrderStatus } from '@vantrell/contract';
 import { amountToFen, dayFigures, fenToYuan, localDayBounds } from '../src/domain/takings.ts';
 import type { PaidOrder } from '../src/domain/takings.ts';
-import { createTestApp, signInDemoStores, testClient, useDemoStores } from './helpers.ts';
+import { createTestApp, insertTakingsOrder, signInDemoStores, testClient, useDemoStores } from './helpers.ts';
 
 const demo = useDemoStores();
 
@@ -17,8 +17,6 @@ async function figures(token: string) {
   // The counts as numbers for the sums below; this server writes them so.
   return { ...result, todayOrder: Number(result.todayOrder), yesterdayOrder: Number(result.yesterdayOrder) };
 }
-
-let orderNumber = 0;
 
 interface OrderOptions {
   payStatus?: number;
@@ -33,20 +31,7 @@ async function insertOrder(
   payTime: number | null,
   { payStatus = 1, orderStatus = OrderStatus.unconfirmed, userMoney = '0.00' }: OrderOptions = {},
 ): Promise<void> {
-  orderNumber += 1;
-  await demo.app.db
-    .insertInto('orders')
-    .values({
-      store_id: storeId,
-      order_sn: `TEST-INDEX-${Date.now()}-${orderNumber}`,
-      order_status: orderStatus,
-      pay_status: payStatus,
-      pay_time: payTime,
-      order_amount: amount,
-      user_money: userMoney,
-      add_time: (payTime ?? Math.floor(Date.now() / 1000)) - 600,
-    })
-    .execute();
+  await insertTakingsOrder(demo.app, 'TEST-INDEX', { storeId, amount, payTime, payStatus, orderStatus, userMoney });
 }
 
 describe('the day rules', () => {

@@ -4,13 +4,11 @@ process.env.TZ = 'Asia/Shanghai';
 import { describe, expect, it } from 'vitest';
 import { OrderStatus } from '@vantrell/contract';
 import { dailyTakings, lastDays } from '../src/domain/takings-chart.ts';
-import { testClient, useDemoStores } from './helpers.ts';
+import { insertTakingsOrder, testClient, useDemoStores } from './helpers.ts';
 
 const demo = useDemoStores();
 
 const api = (token: string | null = null) => testClient(demo.app, token);
-
-let orderNumber = 0;
 
 async function insertOrder(
   storeId: number,
@@ -22,20 +20,7 @@ async function insertOrder(
     orderStatus = OrderStatus.confirmed as number,
   }: { amount?: string; userMoney?: string; payStatus?: number; orderStatus?: number } = {},
 ): Promise<void> {
-  orderNumber += 1;
-  await demo.app.db
-    .insertInto('orders')
-    .values({
-      store_id: storeId,
-      order_sn: `TEST-CHART-${Date.now()}-${orderNumber}`,
-      order_status: orderStatus,
-      pay_status: payStatus,
-      pay_time: payTime,
-      order_amount: amount,
-      user_money: userMoney,
-      add_time: payTime - 600,
-    })
-    .execute();
+  await insertTakingsOrder(demo.app, 'TEST-CHART', { storeId, amount, payTime, payStatus, orderStatus, userMoney });
 }
 
 async function chart(days?: number) {
