@@ -1,9 +1,8 @@
 // The order screens under the conditions a seller meets in use: replies arriving late, taps repeated while a
 // call is under way, pages left before a delayed move, parcels of a partly shipped order, and no network.
 import { test, expect } from '../support/fixtures.ts';
-import type { APIRequestContext, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import {
-  demoSellers,
   endpointPath,
   expectHomeTab,
   loadingIndicator,
@@ -13,6 +12,8 @@ import {
   scriptReplies,
   shownText,
   signIn,
+  type ListedOrder,
+  wholeOrderTab,
 } from '../support/app.ts';
 
 const listPath = 'pages/order_list/order_list';
@@ -21,34 +22,6 @@ const deliverPath = 'pages/delivered/deliver-goods';
 const logisticsPath = 'pages/logistics/logistics';
 const listCall = '/seller_api/order/orderList';
 const networkError = '网络异常，请检查网络后重试';
-
-interface ListedOrder {
-  order_id: number;
-  order_sn: string;
-  order_status: number;
-  pay_status: number;
-  shipping_status: number;
-  OrderGoods: Array<{ rec_id: number; is_send: number }>;
-}
-
-async function sellerToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post('/seller_api/admin/login', {
-    form: { username: demoSellers.first.account, password: demoSellers.first.password },
-  });
-  return ((await reply.json()) as { result: { token: string } }).result.token;
-}
-
-async function wholeTab(request: APIRequestContext, type: number): Promise<ListedOrder[]> {
-  const token = await sellerToken(request);
-  const orders: ListedOrder[] = [];
-  for (let page = 1; page < 20; page += 1) {
-    const reply = await request.get(listCall, { params: { token, type, page } });
-    const result = ((await reply.json()) as { result: ListedOrder[] }).result;
-    if (result.length === 0) break;
-    orders.push(...result);
-  }
-  return orders;
-}
 
 /** A gate a scripted call waits at until the test opens it. */
 function gate(): { opened: Promise<void>; open: () => void } {
@@ -202,7 +175,7 @@ test.describe('the order list', () => {
   });
 
   test('a second tap on 确认 while the confirmation is under way sends nothing', async ({ page, request }) => {
-    const waiting = (await wholeTab(request, 0)).filter((o) => o.pay_status === 1 && o.order_status === 0);
+    const waiting = (await wholeOrderTab(request, 0)).filter((o) => o.pay_status === 1 && o.order_status === 0);
     const target = waiting[0];
     await openShippingList(page);
     await tapTab(page, '待确认');
@@ -228,7 +201,7 @@ test.describe('the order list', () => {
   });
 
   test('the reload after 确定订单成功！ waits while another page is on top', async ({ page, request }) => {
-    const waiting = (await wholeTab(request, 0)).filter((o) => o.pay_status === 1 && o.order_status === 0);
+    const waiting = (await wholeOrderTab(request, 0)).filter((o) => o.pay_status === 1 && o.order_status === 0);
     const target = waiting[1];
     await openShippingList(page);
     await tapTab(page, '待确认');
@@ -278,7 +251,7 @@ test.describe('the shipping screen', () => {
     orders.filter((o) => o.OrderGoods.length === 1 && o.shipping_status === 0 && o.order_status === 1);
 
   test('a second tap on 立即发货 sends nothing, and 发货成功 stays', async ({ page, request }) => {
-    const target = singleLine(await wholeTab(request, 1))[0];
+    const target = singleLine(await wholeOrderTab(request, 1))[0];
     await openShipping(page, target);
     await fillShipment(page, 'YT7000000000001');
     const held = gate();
@@ -301,7 +274,7 @@ test.describe('the shipping screen', () => {
   });
 
   test('the back after 发货成功 is dropped when the seller has left the screen already', async ({ page, request }) => {
-    const target = singleLine(await wholeTab(request, 1))[1];
+    const target = singleLine(await wholeOrderTab(request, 1))[1];
     await openShipping(page, target);
     await fillShipment(page, 'YT7000000000002');
     await page.clock.install();
@@ -318,7 +291,7 @@ test.describe('the shipping screen', () => {
     page,
     request,
   }) => {
-    const target = singleLine(await wholeTab(request, 1))[2];
+    const target = singleLine(await wholeOrderTab(request, 1))[2];
     // The store's shipping settings, as a store that never set them up has them.
     await page.route(
       (address) => endpointPath(address) === '/seller_api/order/detail',
@@ -345,7 +318,7 @@ test('a store lacking ship-from addresses and couriers is told of the addresses 
   page,
   request,
 }) => {
-  const target = (await wholeTab(request, 1)).filter((o) => o.order_status === 1)[3];
+  const target = (await wholeOrderTab(request, 1)).filter((o) => o.order_status === 1)[3];
   await page.route(
     (address) => endpointPath(address) === '/seller_api/order/detail',
     async (route: Route) => {
@@ -373,7 +346,7 @@ test('a store lacking ship-from addresses and couriers is told of the addresses 
 });
 
 test('every parcel of a partly shipped order can be followed from the detail', async ({ page, request }) => {
-  const partly = (await wholeTab(request, 1)).find((o) => o.shipping_status === 2)!;
+  const partly = (await wholeOrderTab(request, 1)).find((o) => o.shipping_status === 2)!;
   await openShippingList(page);
   await searchOrder(page, partly.order_sn);
   await pageView(page, listPath).getByRole('button', { name: '详情' }).click();
