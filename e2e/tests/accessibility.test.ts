@@ -16,6 +16,7 @@ import {
   passwordField,
   paths,
   signIn,
+  sellerToken,
 } from '../support/app.ts';
 
 const tapSize = 44;
@@ -52,10 +53,7 @@ interface SeedIds {
 }
 
 async function seedIds(request: APIRequestContext): Promise<SeedIds> {
-  const login = await request.post('/seller_api/admin/login', {
-    form: { username: demoSellers.first.account, password: demoSellers.first.password },
-  });
-  const token = ((await login.json()) as { result: { token: string } }).result.token;
+  const token = await sellerToken(request);
   const read = async <T>(path: string, params: Record<string, string | number>) =>
     ((await (await request.get(path, { params: { token, ...params } })).json()) as { result: T }).result;
   const toShip = await read<{ order_id: number }[]>('/seller_api/order/orderList', { type: 1, page: 1 });
