@@ -1,29 +1,17 @@
 import { GoodsStateChange, maxBulkGoods } from '@vantrell/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AuditState } from '../src/domain/goods/states.ts';
-import { createTestApp, signInDemoStores, testClient, type TestApp } from './helpers.ts';
+import { testClient, useDemoStores } from './helpers.ts';
 
-let testApp: TestApp;
-let tokenOne: string;
-let storeOneId: number;
-let storeTwoId: number;
+const demo = useDemoStores();
 
-beforeAll(async () => {
-  testApp = await createTestApp();
-  const { storeOne, storeTwo } = await signInDemoStores(testApp.app);
-  [tokenOne, storeOneId, storeTwoId] = [storeOne.token, storeOne.storeId, storeTwo.storeId];
-});
-afterAll(async () => {
-  await testApp.close();
-});
-
-const api = (token: string | null = tokenOne) => testClient(testApp.app, token);
+const api = (token: string | null = demo.storeOne.token) => testClient(demo.app, token);
 
 type StateName = 'onSale' | 'offShelf' | 'awaitingAudit';
 
 /** Seeded goods of a store in one state, `count` of them. */
 async function goodsIn(storeId: number, state: StateName, count: number): Promise<number[]> {
-  let query = testApp.app.db.selectFrom('goods').select('goods_id').where('store_id', '=', storeId);
+  let query = demo.app.db.selectFrom('goods').select('goods_id').where('store_id', '=', storeId);
   if (state === 'awaitingAudit') query = query.where('goods_state', '=', AuditState.awaiting);
   else {
     query = query.where('goods_state', '=', AuditState.passed).where('is_on_sale', '=', state === 'onSale' ? 1 : 0);
@@ -35,7 +23,7 @@ async function goodsIn(storeId: number, state: StateName, count: number): Promis
 }
 
 async function rowsOf(ids: number[]) {
-  return testApp.app.db
+  return demo.app.db
     .selectFrom('goods')
     .select(['goods_id', 'is_on_sale', 'goods_state', 'last_update'])
     .where('goods_id', 'in', ids)
@@ -50,9 +38,9 @@ describe('POST /seller_api/goods/bulkSetGoodsState', () => {
   });
 
   it("takes the goods on sale off the shelf and refuses the others, another store's among them untouched", async () => {
-    const onSale = await goodsIn(storeOneId, 'onSale', 2);
-    const [offShelf] = await goodsIn(storeOneId, 'offShelf', 1);
-    const [theirs] = await goodsIn(storeTwoId, 'onSale', 1);
+    const onSale = await goodsIn(demo.storeOne.storeId, 'onSale', 2);
+    const [offShelf] = await goodsIn(demo.storeOne.storeId, 'offShelf', 1);
+    const [theirs] = await goodsIn(demo.storeTwo.storeId, 'onSale', 1);
     const [theirsBefore] = await rowsOf([theirs]);
 
     const reply = await api().callOk('bulkSetGoodsState', {
@@ -75,10 +63,10 @@ describe('POST /seller_api/goods/bulkSetGoodsState', () => {
   });
 
   it('deletes what may be deleted and keeps a goods on sale, which must come off the shelf first', async () => {
-    const [offShelf] = await goodsIn(storeOneId, 'offShelf', 1);
-    const [awaiting] = await goodsIn(storeOneId, 'awaitingAudit', 1);
-    const [onSale] = await goodsIn(storeOneId, 'onSale', 1);
-    const [theirs] = await goodsIn(storeTwoId, 'offShelf', 1);
+    const [offShelf] = await goodsIn(demo.storeOne.storeId, 'offShelf', 1);
+    const [awaiting] = await goodsIn(demo.storeOne.storeId, 'awaitingAudit', 1);
+    const [onSale] = await goodsIn(demo.storeOne.storeId, 'onSale', 1);
+    const [theirs] = await goodsIn(demo.storeTwo.storeId, 'offShelf', 1);
 
     const { result } = await api().callOk('bulkSetGoodsState', {
       ids: [offShelf, awaiting, onSale, theirs],
@@ -97,8 +85,8 @@ describe('POST /seller_api/goods/bulkSetGoodsState', () => {
   });
 
   it('shelves an unshelved goods once, however often it is sent, and gives the audit reason for one under audit', async () => {
-    const [offShelf] = await goodsIn(storeOneId, 'offShelf', 1);
-    const [awaiting] = await goodsIn(storeOneId, 'awaitingAudit', 1);
+    const [offShelf] = await goodsIn(demo.storeOne.storeId, 'offShelf', 1);
+    const [awaiting] = await goodsIn(demo.storeOne.storeId, 'awaitingAudit', 1);
     const { result } = await api().callOk('bulkSetGoodsState', {
       ids: [offShelf, offShelf, awaiting],
       type: GoodsStateChange.shelve,
@@ -129,7 +117,7 @@ describe('POST /seller_api/goods/bulkSetGoodsState', () => {
     ['an unknown move', (id) => ({ ids: [id], type: 7 }), '操作类型不正确'],
     ['no move', (id) => ({ ids: [id] }), '操作类型不正确'],
   ])('refuses %s and changes nothing', async (_case, params, msg) => {
-    const [onSale] = await goodsIn(storeOneId, 'onSale', 1);
+    const [onSale] = await goodsIn(demo.storeOne.storeId, 'onSale', 1);
     const before = await rowsOf([onSale]);
     expect(await api().send('bulkSetGoodsState', params(onSale))).toEqual({ status: -2, msg, result: null });
     expect(await rowsOf([onSale])).toEqual(before);

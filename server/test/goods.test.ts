@@ -1,27 +1,14 @@
 import { Writable } from 'node:stream';
 import { GoodsListType, goodsPageSize } from '@vantrell/contract';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GoodsTable } from '../src/db/goods-schema.ts';
 import { AuditState } from '../src/domain/goods/states.ts';
-import { createTestApp, signInDemoStores, type ReplyBody, type TestApp } from './helpers.ts';
+import { createTestApp, signInDemoStores, type ReplyBody, useDemoStores } from './helpers.ts';
 import type { Insertable } from 'kysely';
-
-let testApp: TestApp;
-let tokenOne: string;
-let tokenTwo: string;
-let storeOneId: number;
-let storeTwoId: number;
 
 const shopUrl = 'https://buyer.test/shop';
 
-beforeAll(async () => {
-  testApp = await createTestApp({ goods: { auditDelayS: 60, shopUrl } });
-  const { storeOne, storeTwo } = await signInDemoStores(testApp.app);
-  [tokenOne, storeOneId, tokenTwo, storeTwoId] = [storeOne.token, storeOne.storeId, storeTwo.token, storeTwo.storeId];
-});
-afterAll(async () => {
-  await testApp.close();
-});
+const demo = useDemoStores({ goods: { auditDelayS: 60, shopUrl } });
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -35,15 +22,20 @@ interface Row {
   seller_btn: Record<string, number>;
 }
 
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string | number>, token = tokenOne) {
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  fields: Record<string, string | number>,
+  token = demo.storeOne.token,
+) {
   const form = new URLSearchParams({
     token,
     ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
   });
   const response =
     method === 'GET'
-      ? await testApp.app.inject({ method, url: `/seller_api/goods/${path}?${form}` })
-      : await testApp.app.inject({
+      ? await demo.app.inject({ method, url: `/seller_api/goods/${path}?${form}` })
+      : await demo.app.inject({
           method,
           url: `/seller_api/goods/${path}`,
           payload: form.toString(),
@@ -52,9 +44,10 @@ async function call(method: 'GET' | 'POST', path: string, fields: Record<string,
   return response.json<ReplyBody>();
 }
 
-const list = async (type: number, page = 1, name?: string, token = tokenOne) =>
+const list = async (type: number, page = 1, name?: string, token = demo.storeOne.token) =>
   call('GET', 'goodslist', { type, page, ...(name === undefined ? {} : { name }) }, token);
-const setState = (id: number, type: number, token = tokenOne) => call('POST', 'setGoodsState', { id, type }, token);
+const setState = (id: number, type: number, token = demo.storeOne.token) =>
+  call('POST', 'setGoodsState', { id, type }, token);
 
 async function allOfType(type: number, name?: string): Promise<Row[]> {
   const rows: Row[] = [];
@@ -70,9 +63,12 @@ async function allOfType(type: number, name?: string): Promise<Row[]> {
 let nextAddTime = 1_900_000_000;
 
 /** A goods of the given state made for one test, newer than everything seeded. */
-async function makeGoods(columns: Partial<Insertable<GoodsTable>> = {}, storeId = storeOneId): Promise<number> {
+async function makeGoods(
+  columns: Partial<Insertable<GoodsTable>> = {},
+  storeId = demo.storeOne.storeId,
+): Promise<number> {
   nextAddTime += 10;
-  const { goods_id } = await testApp.app.db
+  const { goods_id } = await demo.app.db
     .insertInto('goods')
     .values({
       store_id: storeId,
@@ -91,7 +87,7 @@ async function makeGoods(columns: Partial<Insertable<GoodsTable>> = {}, storeId 
 }
 
 const goodsRow = (goodsId: number) =>
-  testApp.app.db.selectFrom('goods').selectAll().where('goods_id', '=', goodsId).executeTakeFirst();
+  demo.app.db.selectFrom('goods').selectAll().where('goods_id', '=', goodsId).executeTakeFirst();
 
 const states = {
   onSale: { goods_state: AuditState.passed, is_on_sale: 1, store_count: 5 },
@@ -104,8 +100,8 @@ const states = {
 
 describe('goodslist', () => {
   it('puts every goods of the store in exactly one list, the one its state defines', async () => {
-    const db = testApp.app.db;
-    const goods = await db.selectFrom('goods').selectAll().where('store_id', '=', storeOneId).execute();
+    const db = demo.app.db;
+    const goods = await db.selectFrom('goods').selectAll().where('store_id', '=', demo.storeOne.storeId).execute();
     const expectedType = (row: (typeof goods)[number]) =>
       row.goods_state === AuditState.awaiting
         ? 4
@@ -136,7 +132,7 @@ describe('goodslist', () => {
     const first = (await list(GoodsListType.offShelf, 1)).result as { data: Row[] };
     const second = (await list(GoodsListType.offShelf, 2)).result as { data: Row[] };
     expect(first.data).toHaveLength(goodsPageSize);
-    const times = await testApp.app.db
+    const times = await demo.app.db
       .selectFrom('goods')
       .select(['goods_id', 'add_time'])
       .where(
@@ -238,12 +234,12 @@ describe('setGoodsState', () => {
   });
 
   it('deletes a published goods with everything it holds', async () => {
-    const db = testApp.app.db;
+    const db = demo.app.db;
     const sku = await db
       .selectFrom('goods_skus')
       .innerJoin('goods', 'goods.goods_id', 'goods_skus.goods_id')
       .select('goods.goods_id')
-      .where('goods.store_id', '=', storeOneId)
+      .where('goods.store_id', '=', demo.storeOne.storeId)
       .executeTakeFirstOrThrow();
     await setState(sku.goods_id, 5);
     expect(await setState(sku.goods_id, 6)).toMatchObject({ status: 1, msg: '删除成功' });
@@ -255,7 +251,7 @@ describe('setGoodsState', () => {
 
   it('counts the goods on the shelf for the store record as they move', async () => {
     const storeCount = async () =>
-      (await testApp.app.inject({ url: `/seller_api/store/info?token=${tokenOne}` })).json<{
+      (await demo.app.inject({ url: `/seller_api/store/info?token=${demo.storeOne.token}` })).json<{
         result: { data: { sale_count: number } };
       }>().result.data.sale_count;
     const id = await makeGoods(states.offShelf);
@@ -369,7 +365,7 @@ interface ReviewsReply {
 }
 
 describe('reviews', () => {
-  const reviews = async (type: number, p = 1, id = 1001, token = tokenOne) =>
+  const reviews = async (type: number, p = 1, id = 1001, token = demo.storeOne.token) =>
     (await call('GET', 'commentList', { id, type, p }, token)).result as ReviewsReply;
 
   it.each([
@@ -450,24 +446,24 @@ describe('share', () => {
   });
 
   it('draws the poster as a PNG once and serves the stored copy after', async () => {
-    const url = `/seller_api/goods/share?goods_id=1002&token=${tokenOne}&type=2`;
-    const first = await testApp.app.inject({ url });
+    const url = `/seller_api/goods/share?goods_id=1002&token=${demo.storeOne.token}&type=2`;
+    const first = await demo.app.inject({ url });
     expect(first.statusCode).toBe(200);
     expect(first.headers['content-type']).toBe('image/png');
     expect(String(first.headers['cache-control'])).toMatch(/^private/);
     expect(pngSize(first.rawPayload)).toEqual({ width: 600, height: 900 });
-    const posters = (await testApp.app.files.list('posters')).filter((name) => name.startsWith('1002-'));
+    const posters = (await demo.app.files.list('posters')).filter((name) => name.startsWith('1002-'));
     expect(posters).toHaveLength(1);
-    const second = await testApp.app.inject({ url });
+    const second = await demo.app.inject({ url });
     expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
-    const revalidated = await testApp.app.inject({ url, headers: { 'if-none-match': String(first.headers.etag) } });
+    const revalidated = await demo.app.inject({ url, headers: { 'if-none-match': String(first.headers.etag) } });
     expect(revalidated.statusCode).toBe(304);
 
     // A new price is a new version of the poster, which takes the old one's place.
-    await testApp.app.db.updateTable('goods').set({ shop_price: '2899.00' }).where('goods_id', '=', 1002).execute();
-    const third = await testApp.app.inject({ url });
+    await demo.app.db.updateTable('goods').set({ shop_price: '2899.00' }).where('goods_id', '=', 1002).execute();
+    const third = await demo.app.inject({ url });
     expect(third.rawPayload.equals(first.rawPayload)).toBe(false);
-    const now = (await testApp.app.files.list('posters')).filter((name) => name.startsWith('1002-'));
+    const now = (await demo.app.files.list('posters')).filter((name) => name.startsWith('1002-'));
     expect(now).toHaveLength(1);
     expect(now[0]).not.toBe(posters[0]);
   });
@@ -508,7 +504,7 @@ describe('share', () => {
 
 describe("another store's goods", () => {
   it('can be neither read nor changed', async () => {
-    const id = await makeGoods({ ...states.offShelf, goods_name: '别家的商品' }, storeTwoId);
+    const id = await makeGoods({ ...states.offShelf, goods_name: '别家的商品' }, demo.storeTwo.storeId);
     const before = await goodsRow(id);
     const refusals = await Promise.all([
       call('GET', 'goodsInfo', { id }),
@@ -523,14 +519,14 @@ describe("another store's goods", () => {
     expect(await goodsRow(id)).toEqual(before);
     expect((await allOfType(1, '别家的商品')).length).toBe(0);
     // Its owner sees it.
-    expect((await list(1, 1, '别家的商品', tokenTwo)).result).toMatchObject({ data: [{ goods_id: id }] });
+    expect((await list(1, 1, '别家的商品', demo.storeTwo.token)).result).toMatchObject({ data: [{ goods_id: id }] });
   });
 
   it("cannot answer another store's review", async () => {
-    const review = await testApp.app.db
+    const review = await demo.app.db
       .selectFrom('goods_comments')
       .select('comment_id')
-      .where('store_id', '=', storeTwoId)
+      .where('store_id', '=', demo.storeTwo.storeId)
       .executeTakeFirstOrThrow();
     expect(await call('POST', 'addComment', { id: review.comment_id, content: '你好' })).toEqual({
       status: -2,

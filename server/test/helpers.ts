@@ -153,6 +153,7 @@ export async function signInDemoStores(
 /** The app of a test file with both demo sellers signed in; the fields are set before the file's first test. */
 export interface DemoStores {
   app: FastifyInstance;
+  dataDir: string;
   storeOne: SignedInStore;
   storeTwo: SignedInStore;
 }
@@ -164,6 +165,7 @@ export function useDemoStores(options: Partial<AppOptions> = {}): DemoStores {
   beforeAll(async () => {
     testApp = await createTestApp(options);
     demo.app = testApp.app;
+    demo.dataDir = testApp.dataDir;
     Object.assign(demo, await signInDemoStores(testApp.app));
   });
   afterAll(async () => {

@@ -2,35 +2,15 @@ import { endpoints, type EndpointName } from '@vantrell/contract';
 import Fastify from 'fastify';
 import { hashToken } from '../src/auth/tokens.ts';
 import { EndpointRouter } from '../src/routes/endpoint-router.ts';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  createTestApp,
-  signInDemoStores,
-  storeOneAccount,
-  storeTwoAccount,
-  testClient,
-  tokenFor,
-  type ReplyBody,
-  type TestApp,
-} from './helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { storeOneAccount, storeTwoAccount, testClient, tokenFor, type ReplyBody, useDemoStores } from './helpers.ts';
 
-let testApp: TestApp;
-let storeOneToken: string;
-let storeTwoToken: string;
-
-beforeAll(async () => {
-  testApp = await createTestApp();
-  const { storeOne, storeTwo } = await signInDemoStores(testApp.app);
-  [storeOneToken, storeTwoToken] = [storeOne.token, storeTwo.token];
-});
-afterAll(async () => {
-  await testApp.close();
-});
+const demo = useDemoStores();
 
 const signInRequired = { status: -100, msg: '请先登录', result: null };
 
-const getSetup = (token?: string) => testClient(testApp.app, token ?? null).call('getSetup');
-const signOut = (token: string) => testClient(testApp.app, token).call('loginOut');
+const getSetup = (token?: string) => testClient(demo.app, token ?? null).call('getSetup');
+const signOut = (token: string) => testClient(demo.app, token).call('loginOut');
 
 describe('the sign-in demand', () => {
   it.each([
@@ -42,10 +22,10 @@ describe('the sign-in demand', () => {
   });
 
   it('answers -100 once a session has expired', async () => {
-    const token = await tokenFor(testApp.app, storeOneAccount);
+    const token = await tokenFor(demo.app, storeOneAccount);
     expect((await getSetup(token)).status).toBe(1);
 
-    await testApp.app.db
+    await demo.app.db
       .updateTable('sessions')
       .set({ expires_at: Math.floor(Date.now() / 1000) - 1 })
       .where('token_hash', '=', hashToken(token))
@@ -60,8 +40,8 @@ describe('the sign-in demand', () => {
 
   it.each(sellerEndpoints)('guards %s: -100 without a token, an answer other than -100 with one', async (name) => {
     const { method, path } = endpoints[name];
-    const withoutToken = await testApp.app.inject({ method, url: path });
-    const withToken = await testApp.app.inject({ method, url: `${path}?token=${storeOneToken}` });
+    const withoutToken = await demo.app.inject({ method, url: path });
+    const withToken = await demo.app.inject({ method, url: `${path}?token=${demo.storeOne.token}` });
 
     expect(withoutToken.json()).toEqual(signInRequired);
     expect(withToken.statusCode).toBe(200);
@@ -79,17 +59,17 @@ describe('the sign-in demand', () => {
   });
 
   it('takes the token from a form body and from a multipart field', async () => {
-    const form = await testApp.app.inject({
+    const form = await demo.app.inject({
       method: 'POST',
       url: '/seller_api/goods/setGoodsState',
-      payload: `token=${storeOneToken}`,
+      payload: `token=${demo.storeOne.token}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     const boundary = 'sellerTestBoundary';
-    const multipart = await testApp.app.inject({
+    const multipart = await demo.app.inject({
       method: 'POST',
       url: '/seller_api/Upload/UploadGoods',
-      payload: `--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${storeOneToken}\r\n--${boundary}--\r\n`,
+      payload: `--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${demo.storeOne.token}\r\n--${boundary}--\r\n`,
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     });
 
@@ -101,13 +81,13 @@ describe('the sign-in demand', () => {
 
 describe('sign-out', () => {
   it('ends the token at once', async () => {
-    const token = await tokenFor(testApp.app, storeTwoAccount);
+    const token = await tokenFor(demo.app, storeTwoAccount);
     expect((await getSetup(token)).status).toBe(1);
 
     expect(await signOut(token)).toEqual({ status: 1, msg: '退出成功', result: null });
     expect(await getSetup(token)).toEqual(signInRequired);
     // The seller's other sessions stay signed in.
-    expect((await getSetup(storeTwoToken)).status).toBe(1);
+    expect((await getSetup(demo.storeTwo.token)).status).toBe(1);
   });
 
   it('succeeds for a token that is already ended', async () => {
@@ -117,8 +97,8 @@ describe('sign-out', () => {
 
 describe('GET /seller_api/store/info', () => {
   it("gives each seller only the own store's profile", async () => {
-    const one = await getSetup(storeOneToken);
-    const two = await getSetup(storeTwoToken);
+    const one = await getSetup(demo.storeOne.token);
+    const two = await getSetup(demo.storeTwo.token);
 
     expect(one).toEqual({
       status: 1,
@@ -149,9 +129,9 @@ describe('GET /seller_api/store/info', () => {
   });
 
   it('ignores a user_id that names another seller', async () => {
-    const response = await testApp.app.inject({
+    const response = await demo.app.inject({
       method: 'GET',
-      url: `/seller_api/store/info?token=${storeTwoToken}&user_id=1`,
+      url: `/seller_api/store/info?token=${demo.storeTwo.token}&user_id=1`,
     });
     expect(response.json()).toMatchObject({ result: { data: { store_name: 'Vantrell 家居生活馆' } } });
   });

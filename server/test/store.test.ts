@@ -1,24 +1,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isPhoneNumber } from '../src/domain/store-profile.ts';
-import { createTestApp, signInDemoStores, testClient, type ReplyBody, type TestApp } from './helpers.ts';
+import { testClient, type ReplyBody, useDemoStores } from './helpers.ts';
 
-let testApp: TestApp;
-let storeOneToken: string;
-let storeTwoToken: string;
-
-beforeAll(async () => {
-  testApp = await createTestApp();
-  const { storeOne, storeTwo } = await signInDemoStores(testApp.app);
-  [storeOneToken, storeTwoToken] = [storeOne.token, storeTwo.token];
-});
-afterAll(async () => {
-  await testApp.close();
-});
+const demo = useDemoStores();
 
 /** The Seller API as the given seller calls it; without a token as one not signed in. */
-const api = (token: string | null = null) => testClient(testApp.app, token);
+const api = (token: string | null = null) => testClient(demo.app, token);
 const getSetup = (token?: string) => api(token).call('getSetup');
 
 async function storeInfo(token: string) {
@@ -61,7 +50,7 @@ async function upload(parts: UploadPart[], token?: string) {
   }
   // Let the platform's own encoder write the multipart body, as a browser would.
   const encoded = new Request('http://127.0.0.1/', { method: 'POST', body: form });
-  const response = await testApp.app.inject({
+  const response = await demo.app.inject({
     method: 'POST',
     url: '/seller_api/store/setInfo',
     payload: Buffer.from(await encoded.arrayBuffer()),
@@ -72,12 +61,12 @@ async function upload(parts: UploadPart[], token?: string) {
 
 /** The store pictures kept, wherever the server keeps its files. */
 function storedUploads(): Promise<string[]> {
-  return testApp.app.files.list('uploads/store');
+  return demo.app.files.list('uploads/store');
 }
 
 describe('GET /seller_api/store/info', () => {
   it("gives the signed-in store's profile with its region names", async () => {
-    const info = await storeInfo(storeTwoToken);
+    const info = await storeInfo(demo.storeTwo.token);
     expect(info).toMatchObject({
       store_name: 'Vantrell 家居生活馆',
       store_avatar: '',
@@ -95,10 +84,10 @@ describe('GET /seller_api/store/info', () => {
 
 describe('POST /seller_api/store/setInfo, the profile', () => {
   it('saves every field and answers with the new profile', async () => {
-    const reply = await setInfo({ ...validProfile, token: storeOneToken });
+    const reply = await setInfo({ ...validProfile, token: demo.storeOne.token });
     expect(reply).toMatchObject({ status: 1, msg: '保存成功' });
 
-    const info = await storeInfo(storeOneToken);
+    const info = await storeInfo(demo.storeOne.token);
     expect(info).toMatchObject({
       store_name: 'Vantrell 数码体验店',
       store_notice: '以旧换新，当日发货',
@@ -113,9 +102,9 @@ describe('POST /seller_api/store/setInfo, the profile', () => {
   });
 
   it('changes only the store of the token', async () => {
-    const before = await storeInfo(storeTwoToken);
-    await setInfo({ ...validProfile, store_name: '第一家店的新名字', token: storeOneToken });
-    expect(await storeInfo(storeTwoToken)).toEqual(before);
+    const before = await storeInfo(demo.storeTwo.token);
+    await setInfo({ ...validProfile, store_name: '第一家店的新名字', token: demo.storeOne.token });
+    expect(await storeInfo(demo.storeTwo.token)).toEqual(before);
   });
 
   it.each([
@@ -130,10 +119,15 @@ describe('POST /seller_api/store/setInfo, the profile', () => {
     ['a district of another city', { district: '440305' }, '所在地有误，请重新选择省、市、区'],
     ['a region id that is no number', { province_id: '11abc' }, '所在地有误，请重新选择省、市、区'],
   ])('refuses %s with a clear message and saves nothing', async (_case, change, msg) => {
-    const before = await storeInfo(storeOneToken);
-    const reply = await setInfo({ ...validProfile, store_notice: '不该保存的简介', ...change, token: storeOneToken });
+    const before = await storeInfo(demo.storeOne.token);
+    const reply = await setInfo({
+      ...validProfile,
+      store_notice: '不该保存的简介',
+      ...change,
+      token: demo.storeOne.token,
+    });
     expect(reply).toEqual({ status: -2, msg, result: null });
-    expect(await storeInfo(storeOneToken)).toEqual(before);
+    expect(await storeInfo(demo.storeOne.token)).toEqual(before);
   });
 
   it('saves the other fields of a store that has no region, keeping it without one', async () => {
@@ -143,19 +137,19 @@ describe('POST /seller_api/store/setInfo, the profile', () => {
       province_id: '0',
       city_id: '0',
       district: '0',
-      token: storeOneToken,
+      token: demo.storeOne.token,
     });
     expect(reply.status).toBe(1);
-    const info = await storeInfo(storeOneToken);
+    const info = await storeInfo(demo.storeOne.token);
     expect(info.store_name).toBe('还没选地区的店');
     expect([info.province_id, info.city_id, info.district, info.address]).toEqual([0, 0, 0, []]);
-    await setInfo({ ...validProfile, token: storeOneToken });
+    await setInfo({ ...validProfile, token: demo.storeOne.token });
   });
 
   it('takes a name of exactly 50 characters, counted as a seller sees them', async () => {
     const name = '😀'.repeat(50);
-    expect((await setInfo({ ...validProfile, store_name: name, token: storeOneToken })).status).toBe(1);
-    expect((await storeInfo(storeOneToken)).store_name).toBe(name);
+    expect((await setInfo({ ...validProfile, store_name: name, token: demo.storeOne.token })).status).toBe(1);
+    expect((await storeInfo(demo.storeOne.token)).store_name).toBe(name);
   });
 
   it.each([
@@ -173,10 +167,10 @@ describe('POST /seller_api/store/setInfo, the profile', () => {
   });
 
   it('demands a sign-in without a valid token and changes nothing', async () => {
-    const before = await storeInfo(storeOneToken);
+    const before = await storeInfo(demo.storeOne.token);
     expect((await setInfo({ ...validProfile, store_name: '无令牌' })).status).toBe(-100);
     expect((await setInfo({ ...validProfile, store_name: '假令牌', token: 'forged' })).status).toBe(-100);
-    expect(await storeInfo(storeOneToken)).toEqual(before);
+    expect(await storeInfo(demo.storeOne.token)).toEqual(before);
   });
 });
 
@@ -185,55 +179,55 @@ describe('POST /seller_api/store/setInfo, the logo upload', () => {
     ['store_logo', 'logo上传成功'],
     ['store_avatar', '店铺正方形logo上传成功'],
   ])('stores a %s under a server-made name and points the store at it', async (field, msg) => {
-    const { body } = await upload([{ field, bytes: png }], storeTwoToken);
+    const { body } = await upload([{ field, bytes: png }], demo.storeTwo.token);
     expect(body).toMatchObject({ status: 1, msg });
     const url = (body.result as { url: string }).url;
     expect(url).toMatch(/^\/uploads\/store\/[0-9a-f-]{36}\.png$/);
 
-    const info = await storeInfo(storeTwoToken);
+    const info = await storeInfo(demo.storeTwo.token);
     expect(info[field as 'store_logo' | 'store_avatar']).toBe(url);
-    const served = await testApp.app.inject({ method: 'GET', url });
+    const served = await demo.app.inject({ method: 'GET', url });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.rawPayload.equals(png)).toBe(true);
   });
 
   it('removes the picture it replaces', async () => {
-    const first = await upload([{ field: 'store_logo', bytes: png }], storeOneToken);
+    const first = await upload([{ field: 'store_logo', bytes: png }], demo.storeOne.token);
     const firstName = (first.body.result as { url: string }).url.split('/').pop()!;
     expect(await storedUploads()).toContain(firstName);
 
-    await upload([{ field: 'store_logo', bytes: png }], storeOneToken);
+    await upload([{ field: 'store_logo', bytes: png }], demo.storeOne.token);
     expect(await storedUploads()).not.toContain(firstName);
   });
 
   it('checks the content, not the name or the declared type', async () => {
-    const before = await storeInfo(storeOneToken);
+    const before = await storeInfo(demo.storeOne.token);
     const files = await storedUploads();
     const fake = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
-    const { body } = await upload([{ field: 'store_logo', bytes: fake, fileName: 'logo.png' }], storeOneToken);
+    const { body } = await upload([{ field: 'store_logo', bytes: fake, fileName: 'logo.png' }], demo.storeOne.token);
     expect(body).toEqual({ status: -2, msg: '只能上传JPG、PNG、GIF或WebP格式的图片', result: null });
-    expect(await storeInfo(storeOneToken)).toEqual(before);
+    expect(await storeInfo(demo.storeOne.token)).toEqual(before);
     expect(await storedUploads()).toEqual(files);
   });
 
   it('refuses a file over 2 MB', async () => {
-    const before = await storeInfo(storeOneToken);
+    const before = await storeInfo(demo.storeOne.token);
     const big = Buffer.concat([png, Buffer.alloc(2 * 1024 * 1024)]);
-    const { body } = await upload([{ field: 'store_avatar', bytes: big }], storeOneToken);
+    const { body } = await upload([{ field: 'store_avatar', bytes: big }], demo.storeOne.token);
     expect(body).toEqual({ status: -2, msg: '上传的文件不能超过2MB', result: null });
-    expect(await storeInfo(storeOneToken)).toEqual(before);
+    expect(await storeInfo(demo.storeOne.token)).toEqual(before);
   });
 
   it('keeps a file whose name tries to leave the upload folder inside it, under a name of its own', async () => {
     const { body } = await upload(
       [{ field: 'store_logo', bytes: png, fileName: '../../../escaped.png' }],
-      storeOneToken,
+      demo.storeOne.token,
     );
     expect(body.status).toBe(1);
     expect((body.result as { url: string }).url).toMatch(/^\/uploads\/store\/[0-9a-f-]{36}\.png$/);
     for (const dir of ['..', '.', 'uploads', join('..', '..')]) {
-      expect(existsSync(join(testApp.dataDir, dir, 'escaped.png'))).toBe(false);
+      expect(existsSync(join(demo.dataDir, dir, 'escaped.png'))).toBe(false);
     }
     expect((await storedUploads()).some((name) => name.includes('escaped'))).toBe(false);
   });
@@ -250,7 +244,7 @@ describe('POST /seller_api/store/setInfo, the logo upload', () => {
     ],
     ['an empty file', [{ field: 'store_logo', bytes: new Uint8Array() }]],
   ])('refuses %s with a clear message', async (_case, parts) => {
-    const { body } = await upload(parts, storeOneToken);
+    const { body } = await upload(parts, demo.storeOne.token);
     expect(body.status).toBe(-2);
     expect(body.msg).toMatch(/图片|LOGO/);
   });
