@@ -7,6 +7,12 @@ import boundaries from 'eslint-plugin-boundaries';
 
 const belowViews = ['platform', 'store', 'api', 'common'];
 
+// No module of a server layer imports the app or its start (app, main, config, logging).
+const aboveEveryLayer = {
+  regex: '^(\\.\\./)+(app|main|config|logging)\\.ts$',
+  message: 'The app and its start sit above every layer; pass what is needed down instead.',
+};
+
 /** Type-only imports of the given layer. */
 function typeOnly(type) {
   return { to: { element: { type } }, dependency: { kind: 'type' } };
@@ -128,12 +134,7 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              regex: '^(\\.\\./)+(app|main|config|logging)\\.ts$',
-              message: 'The app and its start sit above every layer; pass what is needed down instead.',
-            },
-          ],
+          patterns: [aboveEveryLayer],
         },
       ],
     },
@@ -145,10 +146,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            {
-              regex: '^(\\.\\./)+(app|main|config|logging)\\.ts$',
-              message: 'The app and its start sit above every layer; pass what is needed down instead.',
-            },
+            aboveEveryLayer,
             {
               regex: '^(\\.\\./)+(params|reply|uploads)\\.ts$',
               allowTypeImports: true,
