@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, storeOneAccount, testClient, tokenFor, type TestApp } from './helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { testClient, useDemoStores } from './helpers.ts';
 
-let testApp: TestApp;
-let token: string;
+const demo = useDemoStores();
 
-beforeAll(async () => {
-  testApp = await createTestApp();
-  token = await tokenFor(testApp.app, storeOneAccount);
-});
-afterAll(async () => {
-  await testApp.close();
-});
-
-/** Signed in unless told otherwise. */
-const api = (signedIn = true) => testClient(testApp.app, signedIn ? token : null);
+const api = (signedIn = true) => testClient(demo.app, signedIn ? demo.storeOne.token : null);
 const children = (parentId: string, signedIn = true) =>
   api(signedIn).call('getRegionByParentId', { parent_id: parentId });
 
