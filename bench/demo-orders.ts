@@ -22,7 +22,7 @@ export interface OrderFill {
   stateOf: (n: number) => OrderState;
   /** Goods lines of the nth order, 1 to 3. */
   linesOf: (n: number) => number;
-  /** How many specification values a line shows, by its place in the order. */
+  /** How many option values a line shows, by its place in the order. */
   specsOf: (line: number) => number;
 }
 

@@ -266,7 +266,7 @@ test('pages the list with 暂无数据 and 加载完了, skips requests without 
   await expect(cards).toHaveCount(0);
 });
 
-test('the sheet prefills a refund, refuses an amount above it, and shows the spec texts of a tapped chip', async ({
+test('the sheet prefills a refund, refuses an amount above it, and shows the option texts of a tapped chip', async ({
   page,
 }) => {
   const detail = {

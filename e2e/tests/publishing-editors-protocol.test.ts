@@ -157,7 +157,7 @@ test('deleting a value asks first and sends its text; a value still in use is to
   await expect(specs.getByRole('button', { name: '星河蓝', exact: true })).toBeVisible();
 });
 
-test('a category without specifications sends the seller to the PC and back', async ({ page }) => {
+test('a category without options sends the seller to the PC and back', async ({ page }) => {
   const more = await openMoreDetails(page);
   await scriptEndpoint(page, '/seller_api/goods/ajaxGetSpecSelect', () => ({
     json: { status: 1, msg: '', result: { data: [] } },

@@ -270,7 +270,7 @@ describe('catalogue', () => {
     expect(none).toMatchObject({ status: -1, result: [] });
   });
 
-  it('marks the goods chosen values and pictures in its spec groups', async () => {
+  it('marks the goods chosen values and pictures in its option groups', async () => {
     const reply = await storeOne.callOk('ajaxGetSpecSelect', {
       cat_id3: ids.phones.cat_id3,
       goods_id: ids.filledGoods,
@@ -330,7 +330,7 @@ describe('catalogue', () => {
       '商品不存在',
     ],
     [
-      'another store goods on the spec groups',
+      'another store goods on the option groups',
       'ajaxGetSpecSelect',
       () => ({ cat_id3: ids.kettle.cat_id3, goods_id: ids.storeTwoGoods }),
       '商品不存在',

@@ -15,13 +15,13 @@ export interface OrderGoodsLine {
 
 export const specToastMs = 3000;
 
-/** The chips of a line: its first two spec texts, and "..." after them when there are more. */
+/** The chips of a line: its first two option texts, and "..." after them when there are more. */
 export function specChips(specs: readonly string[] | null | undefined): { chips: string[]; hasMore: boolean } {
   const list = specs ?? [];
   return { chips: list.slice(0, 2), hasMore: list.length > 2 };
 }
 
-/** The toast of a tapped chip: every spec text, each followed by one blank. */
+/** The toast of a tapped chip: every option text, each followed by one blank. */
 export function specToastText(specs: readonly string[] | null | undefined): string {
   return (specs ?? []).map((spec) => `${spec} `).join('');
 }

@@ -80,7 +80,7 @@ export interface GoodsDraft {
   goods_id?: DraftId | Unset;
   cat_id1?: DraftId | Unset;
   cat_id2?: DraftId | Unset;
-  /** The level-3 category decides specifications and attributes. */
+  /** The level-3 category decides options and attributes. */
   cat_id3?: DraftId | Unset;
   /** The three category names joined by ">". */
   cate_name?: string | Unset;

@@ -1,9 +1,9 @@
 // The editors behind the publish form that have endpoints of their own: the store's own categories and the
-// specification values a store adds to a group (`/seller_api/goods/...`).
+// option values a store adds to a group (`/seller_api/goods/...`).
 import { Type, type Static } from '@sinclair/typebox';
 import { NumberOrText, okReply, param, type EndpointSchema } from '../schema.ts';
 
-/** The longest value text a store may add to a specification group. */
+/** The longest value text a store may add to an option group. */
 export const specValueMaxLength = 30;
 
 /** The refusal the app also shows for it: a value one of the store's goods still uses stays. */

@@ -1,5 +1,5 @@
 // Publishing a goods (`/seller_api/goods/...`): the platform's catalogue the goods is filed in, the store's
-// freight templates, the attribute and specification forms of a category, the edit load and the save.
+// freight templates, the attribute and option forms of a category, the edit load and the save.
 import { Type, type Static } from '@sinclair/typebox';
 import { NumberOrText, okReply, param, type EndpointSchema } from '../schema.ts';
 

@@ -64,7 +64,7 @@ export interface GoodsAttrValuesTable {
   attr_value: string;
 }
 
-/** A specification group of a level-3 category, such as its colours. */
+/** A option group of a level-3 category, such as its colours. */
 export interface SpecGroupsTable {
   spec_id: Generated<number>;
   cat_id3: number;

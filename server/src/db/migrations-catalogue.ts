@@ -2,8 +2,8 @@ import { sql, type Kysely, type Migration } from 'kysely';
 
 /**
  * The platform's catalogue a goods is published into: the three-level category tree and the categories each
- * store may sell in, brands, the stores' freight templates, attribute models, specification groups and values;
- * and what a published goods holds of them: its attribute values, chosen specification values (with their
+ * store may sell in, brands, the stores' freight templates, attribute models, option groups and values;
+ * and what a published goods holds of them: its attribute values, chosen option values (with their
  * images) and combinations. Uploaded goods images are recorded per store, so that a goods only names pictures
  * its own store sent.
  */

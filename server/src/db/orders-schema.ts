@@ -35,7 +35,7 @@ export interface OrderGoodsTable {
   goods_name: string;
   /** Picture path as the goods had it when ordered. */
   original_img: string;
-  /** JSON list of spec texts such as "颜色:曜石黑". */
+  /** JSON list of option texts such as "颜色:曜石黑". */
   format_spec: string;
   final_price: string;
   goods_num: number;

@@ -60,7 +60,7 @@ const tree: Level1[] = [
               ['存储容量', ['8G+128G', '8G+256G', '12G+256G', '12G+512G']],
             ],
           },
-          // A category without specifications.
+          // A category without options.
           { name: '老人手机', model: '手机参数' },
         ],
       },
@@ -294,7 +294,7 @@ export function brandLogoPath(logo: number): string {
 }
 
 /**
- * The platform's catalogue: categories in three levels with their attribute models and spec groups, brands
+ * The platform's catalogue: categories in three levels with their attribute models and option groups, brands
  * with their initials and logos, and what each demo store may sell in and ship with. Runs before the goods
  * seed, which files its goods under these categories and brands by name.
  */

@@ -1,4 +1,4 @@
-// A store's own values in the platform's specification groups. The store adds them from the app; other stores
+// A store's own values in the platform's option groups. The store adds them from the app; other stores
 // never see them, and only the store itself may delete them, while none of its goods uses them.
 import { specValueInUseMsg, specValueMaxLength } from '@vantrell/contract';
 

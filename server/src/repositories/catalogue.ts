@@ -1,5 +1,5 @@
 // Reads of the platform's catalogue as one store sees it: the categories it may sell in, brands, its freight
-// templates, attribute models and the specification groups with the values the store sees.
+// templates, attribute models and the option groups with the values the store sees.
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { engineOf, likeAnyCase } from '../db/engine.ts';

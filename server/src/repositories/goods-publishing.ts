@@ -1,5 +1,5 @@
 // A goods as the publish form loads and saves it: the goods row with its album, detail images, attribute
-// values, chosen spec values and combinations, written together in one transaction.
+// values, chosen option values and combinations, written together in one transaction.
 import type { Db } from '../db/database.ts';
 import { lockRow } from '../db/engine.ts';
 import type { GoodsSavePlan } from '../domain/publishing/goods-save.ts';

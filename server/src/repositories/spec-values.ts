@@ -3,7 +3,7 @@ import type { Db } from '../db/database.ts';
 import { containsText, engineOf, isUniqueViolation } from '../db/engine.ts';
 import type { DeleteOutcome, SpecValueStore, VisibleSpecValue } from '../domain/spec-values.ts';
 
-/** The spec value table as the rules of a store's own values need it. */
+/** The option value table as the rules of a store's own values need it. */
 export function specValueStore(db: Db): SpecValueStore {
   return {
     async groupExists(specId) {

@@ -25,7 +25,7 @@ describe('the steps', () => {
   });
 });
 
-describe('the spec chips', () => {
+describe('the option chips', () => {
   it.each([
     [
       ['颜色:黑', '尺码:L', '版本:男款', '产地:上海'],
@@ -42,7 +42,7 @@ describe('the spec chips', () => {
     expect(specKeyChips(specs).map((chip) => chip.text)).toEqual(chips);
   });
 
-  it('toasts every spec text, each followed by a blank', () => {
+  it('toasts every option text, each followed by a blank', () => {
     expect(specKeyToast(['颜色:黑', '尺码:L'])).toBe('颜色:黑 尺码:L ');
   });
 });

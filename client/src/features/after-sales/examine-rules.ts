@@ -82,7 +82,7 @@ export interface SpecChip {
   position: number;
 }
 
-/** Of the first three spec texts, each non-empty one is a chip; the third shows "...". */
+/** Of the first three option texts, each non-empty one is a chip; the third shows "...". */
 export function specKeyChips(specs: readonly string[] | null | undefined): SpecChip[] {
   return (specs ?? [])
     .slice(0, 3)

@@ -115,7 +115,7 @@ describe('the goods line chips', () => {
     expect(specChips(specs)).toEqual({ chips, hasMore });
   });
 
-  it('toasts every spec text, each followed by a blank', () => {
+  it('toasts every option text, each followed by a blank', () => {
     expect(specToastText(['颜色:黑', '版本:标准版', '尺寸:45mm'])).toBe('颜色:黑 版本:标准版 尺寸:45mm ');
   });
 });

@@ -72,7 +72,7 @@ describe('chooseCategory', () => {
   });
 });
 
-describe('spec forms', () => {
+describe('option forms', () => {
   const groups = [
     {
       id: 4,

@@ -1,5 +1,5 @@
 // Rules of the goods draft shared by every publishing screen: what counts as set, how ids compare, what a
-// category change clears, and the attribute and specification forms the editors and the edit load share.
+// category change clears, and the attribute and option forms the editors and the edit load share.
 import type {
   AttributeEntry,
   AttributeOption,
@@ -136,7 +136,7 @@ function firstGroupValues(groups: readonly SpecGroup[] | Unset): SpecValue[] {
 
 /**
  * The images of the first group's values by position. The edit load keeps only images that are set;
- * the spec editor's save keeps an empty text as it is (`keepEmpty`).
+ * the option editor's save keeps an empty text as it is (`keepEmpty`).
  */
 export function valueImages(groups: readonly SpecGroup[] | Unset, keepEmpty = false): (string | Unset)[] {
   return firstGroupValues(groups).map((value) => {

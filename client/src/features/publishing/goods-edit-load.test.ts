@@ -86,7 +86,7 @@ beforeEach(() => {
 });
 
 describe('loadGoodsForEdit', () => {
-  it('fills the form and commits a new draft with the attributes, specifications and category path', async () => {
+  it('fills the form and commits a new draft with the attributes, options and category path', async () => {
     const fillForm = vi.fn();
     await loadGoodsForEdit('12', (address) => `http://h/${address}`, { fillForm, useDraft: vi.fn() });
     await flush();

@@ -1,5 +1,5 @@
 // The publish form's edit load: the goods into the form's own fields and into a new draft, then its
-// attributes and specifications side by side, and after the specifications its category path.
+// attributes and options side by side, and after the options its category path.
 import { reactive } from 'vue';
 import {
   addEditGoods,
@@ -55,7 +55,7 @@ async function loadAttributes(draft: GoodsDraft, catId3: unknown, goodsId: Draft
   session.replaceDraft(draft);
 }
 
-async function loadSpecifications(
+async function loadOptions(
   draft: GoodsDraft,
   goods: GoodsEditRecord,
   goodsId: DraftId,
@@ -117,6 +117,6 @@ export async function loadGoodsForEdit(
   if (isDraftSet(draft.brand_id)) void lookUpBrandName(draft);
   void loadAttributes(draft, goods.cat_id3, goodsId);
   let categoryPath: Promise<void> | undefined;
-  await loadSpecifications(draft, goods, goodsId, () => (categoryPath = loadCategoryPath(draft)));
+  await loadOptions(draft, goods, goodsId, () => (categoryPath = loadCategoryPath(draft)));
   await categoryPath;
 }

@@ -40,7 +40,7 @@ export interface EditorRow {
   label: string;
   field: EditorField;
   page: string;
-  /** Specifications and attributes belong to a level-3 category. */
+  /** Options and attributes belong to a level-3 category. */
   needsCategory: boolean;
 }
 

@@ -205,7 +205,7 @@ export function formFromGoods(goods: GoodsEditRecord, completeImage: (address: s
   };
 }
 
-/** The new draft of an edited goods, before its attributes and specifications arrive. */
+/** The new draft of an edited goods, before its attributes and options arrive. */
 export function draftFromGoods(goodsId: DraftId, goods: GoodsEditRecord): GoodsDraft {
   const album = Array.isArray(goods.goodsImages) ? goods.goodsImages.map((entry) => entry.image_url) : [];
   return {

@@ -1,4 +1,4 @@
-// The spec editor's rules: groups merged with the draft's choices, value tiles toggled, values added and
+// The option editor's rules: groups merged with the draft's choices, value tiles toggled, values added and
 // removed, the combination table request, and the table's batch, clear and on/off steps.
 import { SkuRowState, skuInputKeys } from '@vantrell/contract';
 import type { DraftId, GoodsDraft, SkuCell, SkuRow, SpecGroup, SpecValue, Unset } from '../../store/goods-draft';

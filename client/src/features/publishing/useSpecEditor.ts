@@ -1,4 +1,4 @@
-// The spec editor's groups and combination table with the calls that keep them: loading or refreshing the
+// The option editor's groups and combination table with the calls that keep them: loading or refreshing the
 // groups, the table after every change of the choices, and adding and deleting values on the server.
 import { ref } from 'vue';
 import {

@@ -27,7 +27,7 @@ export interface SaveContext {
   storeCategories: Map<number, number[]>;
   /** The attributes of the category's model; empty when it has none. */
   attributes: { attr_id: number; attr_type: number; options: string[] }[];
-  /** The category's spec groups in order, with the values the store sees. */
+  /** The category's option groups in order, with the values the store sees. */
   specGroups: { spec_id: number; name: string; values: { item_id: number; item: string }[] }[];
   /** For an edit: the goods when it is the store's own. */
   goods?: { goods_id: number };
